@@ -1,0 +1,49 @@
+// The one request operation of the app. Stateless: no cache, retry, queue or cancellation.
+import type { Http } from '@/shell/types'
+import type { Settings } from './settings'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+export interface RequestDescriptor {
+  /** Path starting with "/api/", possibly with "?token=…" already appended. */
+  url: string
+  /** "get"/"post" in any case; absent or empty means GET. */
+  method?: string
+  data?: Record<string, unknown> | string
+  header?: Record<string, string>
+}
+
+/** The reply envelope. Replies that are not JSON arrive as other values and fail `isOk`. */
+export interface ApiResponse<T = any> {
+  code: number | string
+  message: string
+  data: T
+}
+
+export type ApiRequest = <T = any>(descriptor: RequestDescriptor) => Promise<ApiResponse<T>>
+
+export function fixedHeaders(settings: Settings, header?: Record<string, string>): Record<string, string> {
+  return {
+    'content-type': header?.['Content-Type'] ?? header?.['content-type'] ?? 'application/json',
+    'Ovro-App': settings.appId,
+    'Ovro-Org': settings.orgId,
+    'Ovro-Version': settings.version,
+    'Ovro-Pkg': settings.packageId,
+    'Access-Control-Allow-Origin': '*',
+  }
+}
+
+/** Builds `api_request` over the shell's HTTP client. */
+export function createApiRequest(http: Http, settings: Settings): ApiRequest {
+  return async function api_request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T>> {
+    const method = (descriptor.method || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+    const response = await http.request({
+      url: settings.apiOrigin + descriptor.url,
+      method,
+      headers: fixedHeaders(settings, descriptor.header),
+      data: descriptor.data,
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+    return response.data as ApiResponse<T>
+  }
+}

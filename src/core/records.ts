@@ -1,0 +1,100 @@
+// Server records shared by the screens.
+import type { Market, Odds } from '@/records/betting'
+
+export interface GlobalParams {
+  /** Divisor between server amounts and displayed amounts. */
+  integral_rate: number | string
+  virtual_name: string
+  integral_name: string
+  is_member_reg_invite: string
+  [key: string]: unknown
+}
+
+export interface AppParams {
+  proto_customer?: string
+  proto_privacy?: string
+  proto_version?: string
+  contact_us?: string
+  [key: string]: unknown
+}
+
+export interface Team {
+  _id: string
+  name: string
+  icon: string
+  /** Final score or result; empty while unknown. */
+  result: string
+}
+
+export interface League {
+  _id: string
+  name: string
+}
+
+export interface Game {
+  _id: string
+  name: string
+  icon?: string
+}
+
+export interface GameItem {
+  _id: string
+  name: string
+  icon: string
+  /** Picture while selected; only the fixed "全部" entry has one. */
+  onicon?: string
+  select: number
+}
+
+export interface NavRow {
+  key: string
+  title: string
+  [key: string]: unknown
+}
+
+export interface NavGroup {
+  rows: NavRow[]
+  [key: string]: unknown
+}
+
+export interface Match {
+  _id: string
+  begin_time: number
+  begin_time_str: string
+  /** 0 not started, 2 in progress, 3 finished; others are named by `event_status_str`. */
+  event_status: number
+  event_status_str: string
+  bo: number
+  period: string
+  is_follow: number
+  is_live: number
+  is_inplay: number
+  sp_count: number
+  bet_mode: number
+  game: Game
+  league: League
+  home_team: Team
+  away_team: Team
+  op: Odds[]
+  sp?: Market[]
+  [key: string]: unknown
+}
+
+export interface MatchGroup<Row = Match> {
+  list: Row[]
+  period: string
+  /** Heading text where a screen shows headings. */
+  begin_time?: string
+}
+
+export interface DayEntry {
+  val: string
+  day: string
+  years: string
+}
+
+export interface FundInfo {
+  virtual_balance: number
+  bounty_balance: number
+  capital_balance?: number
+}

@@ -1,0 +1,43 @@
+// What the app keeps in the shell's storage, and the readers every screen uses.
+import type { KeyValueStorage } from '@/shell/types'
+import type { GlobalParams } from './records'
+
+export const KEY_LOGIN_TOKEN = 'login_token'
+export const KEY_GLOBAL_PARAMS = 'userInvite'
+export const KEY_PLATFORM_STATUS = 'platformStatus'
+export const KEY_LAUNCH_FLAG = 'launchFlag'
+export const KEY_USER_INFO = 'UserInfo'
+
+export const DEFAULT_VIRTUAL_NAME = 'Varnix豆'
+export const DEFAULT_INTEGRAL_NAME = '积分'
+
+/** The session token; the empty text means logged out. */
+export function readToken(storage: KeyValueStorage): string {
+  const token = storage.get(KEY_LOGIN_TOKEN)
+  return typeof token === 'string' ? token : ''
+}
+
+export function isLoggedIn(storage: KeyValueStorage): boolean {
+  return readToken(storage) !== ''
+}
+
+/** The cached global parameters, or undefined before the first reply (or after clearing). */
+export function readGlobalParams(storage: KeyValueStorage): GlobalParams | undefined {
+  const value = storage.get<GlobalParams>(KEY_GLOBAL_PARAMS)
+  return value !== null && typeof value === 'object' ? value : undefined
+}
+
+/** The platform status; an absent or unreadable value counts as 0 (the reduced form). */
+export function readPlatformStatus(storage: KeyValueStorage): number {
+  const value = Number(storage.get(KEY_PLATFORM_STATUS))
+  return Number.isFinite(value) ? value : 0
+}
+
+/** Display names of the currency and the points, with their defaults. */
+export function readCurrencyNames(storage: KeyValueStorage): { virtual_name: string; integral_name: string } {
+  const params = readGlobalParams(storage)
+  return {
+    virtual_name: params?.virtual_name || DEFAULT_VIRTUAL_NAME,
+    integral_name: params?.integral_name || DEFAULT_INTEGRAL_NAME,
+  }
+}

@@ -1,0 +1,133 @@
+// The contracts between the app and the phone shell. Screens and core code talk only to these
+// interfaces; the browser implementations live beside this file, test fakes in src/testing.
+
+/** Query parameters of a page address. */
+export type PageParams = Record<string, string>
+
+export interface Navigator {
+  /** Opens a page above the current one (200 ms slide-in). `url` is "pages/x/y?a=1", with or without a leading "/". */
+  push(url: string): void
+  /** Replaces the current page. */
+  replace(url: string): void
+  /** Goes back `n` pages (default 1). On a root page nothing happens. */
+  back(n?: number): void
+  /** Shows a tab page and closes every pushed page. */
+  switchTab(url: string): void
+  /** Closes every page and opens `url`. */
+  reLaunch(url: string): void
+}
+
+export interface KeyValueStorage {
+  /** The stored value, or undefined when the key is absent or unreadable. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  /** Bytes of what the app stored. */
+  size(): number
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** GET: query entries; POST: a record (sent as JSON) or a text (sent unchanged). */
+  data?: Record<string, unknown> | string
+  timeout?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The body decoded as JSON when it is JSON, else the body text. */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Form field of the file. */
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Rejection of a request that got no answer (no network, refused, time-out). */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** Default "none": text only. */
+  icon?: ToastIcon
+  /** Milliseconds, default 1500. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** Default true. */
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface StatusBarStyle {
+  /** Background colour, e.g. "#ffffff". */
+  backgroundColor: string
+  /** Text style of the status bar: dark text or light text. */
+  text: 'dark' | 'light'
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or another lower-case system name. */
+  osName: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+  setStatusBar(style: StatusBarStyle): void
+  systemInfo(): SystemInfo
+}
+
+export interface Device {
+  /** Opens an external http(s) address; any other scheme is refused quietly. Returns whether it opened. */
+  openUrl(url: string): boolean
+  dial(phoneNumber: string): void
+  /** Leaves the app (Android quit, iOS exit). */
+  quit(): void
+  appVersion(): string
+  /** Lower-case system name, "android" or "ios" on phones. */
+  osName(): string
+  /** Reloads the app's files (the web form of installing an update). */
+  restart(): void
+}
+
+export type TimerId = number
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId
+  setInterval(fn: () => void, ms: number): TimerId
+  clear(id: TimerId): void
+  /** Clears every timer started through this object. */
+  clearAll(): void
+}

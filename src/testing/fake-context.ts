@@ -1,0 +1,230 @@
+// A fake ScreenContext for screen-model tests: scripted replies per path, and logs of the
+// requests, toasts, dialogs and navigation the model caused. Timers only run on `advance`.
+import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import type { ScreenContext } from '@/core/screen'
+import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
+import { createMemoryStorage } from '@/shell/storage'
+import type {
+  Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, StatusBarStyle,
+  SystemInfo, TimerId, Timers, ToastOptions, Ui,
+} from '@/shell/types'
+
+export interface SentRequest {
+  /** The descriptor's url as given, e.g. "/api/Sports/Match/Follow?token=abc". */
+  url: string
+  /** The path without query. */
+  path: string
+  /** Query parameters of `url` merged with a GET's data entries, as texts. */
+  query: Record<string, string>
+  method: 'GET' | 'POST'
+  /** The descriptor's data as given. */
+  data: Record<string, any> | string | undefined
+  header?: Record<string, string>
+}
+
+type Reply = ApiResponse | unknown
+type ReplyHandler = (request: SentRequest) => Reply | Promise<Reply>
+
+export function ok<T>(data: T, message = 'success'): ApiResponse<T> {
+  return { code: 200, message, data }
+}
+
+export function fail(code: number, message = 'failed'): ApiResponse<null> {
+  return { code, message, data: null }
+}
+
+function parse(descriptor: RequestDescriptor): SentRequest {
+  const method = (descriptor.method || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+  const [path, search = ''] = descriptor.url.split('?')
+  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(search))
+  if (method === 'GET' && descriptor.data && typeof descriptor.data === 'object') {
+    for (const [name, value] of Object.entries(descriptor.data)) query[name] = value == null ? '' : String(value)
+  }
+  return { url: descriptor.url, path, query, method, data: descriptor.data, header: descriptor.header }
+}
+
+export class FakeApi {
+  readonly requests: SentRequest[] = []
+  private handlers = new Map<string, ReplyHandler>()
+  private held = new Map<string, Array<(reply: Reply) => void>>()
+
+  /** Every later request to `path` gets this reply (or the handler's result). */
+  reply(path: string, reply: Reply | ReplyHandler): this {
+    this.handlers.set(path, typeof reply === 'function' ? (reply as ReplyHandler) : () => reply)
+    return this
+  }
+
+  /** Requests to `path` reject as a transport failure would. */
+  failTransport(path: string): this {
+    this.handlers.set(path, () => Promise.reject({ errMsg: 'request:fail timeout' }))
+    return this
+  }
+
+  /** Requests to `path` wait until `release(path, reply)`. */
+  hold(path: string): this {
+    this.handlers.set(path, () => new Promise((resolve) => {
+      const waiting = this.held.get(path) ?? []
+      waiting.push(resolve)
+      this.held.set(path, waiting)
+    }))
+    return this
+  }
+
+  /** Answers the oldest held request to `path`. */
+  release(path: string, reply: Reply): void {
+    const next = this.held.get(path)?.shift()
+    if (!next) throw new Error(`no held request to ${path}`)
+    next(reply)
+  }
+
+  to(path: string): SentRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  last(path: string): SentRequest | undefined {
+    const sent = this.to(path)
+    return sent[sent.length - 1]
+  }
+
+  readonly request = async <T>(descriptor: RequestDescriptor): Promise<ApiResponse<T>> => {
+    const sent = parse(descriptor)
+    this.requests.push(sent)
+    const handler = this.handlers.get(sent.path)
+    if (!handler) return { code: 404, message: `no reply scripted for ${sent.path}`, data: null as T }
+    return (await handler(sent)) as ApiResponse<T>
+  }
+}
+
+export interface NavEvent {
+  op: 'push' | 'replace' | 'back' | 'switchTab' | 'reLaunch'
+  url?: string
+  n?: number
+}
+
+export class FakeNav implements Navigator {
+  readonly log: NavEvent[] = []
+  push(url: string) { this.log.push({ op: 'push', url }) }
+  replace(url: string) { this.log.push({ op: 'replace', url }) }
+  back(n = 1) { this.log.push({ op: 'back', n }) }
+  switchTab(url: string) { this.log.push({ op: 'switchTab', url }) }
+  reLaunch(url: string) { this.log.push({ op: 'reLaunch', url }) }
+  get last(): NavEvent | undefined { return this.log[this.log.length - 1] }
+}
+
+export class FakeUi implements Ui {
+  readonly toasts: ToastOptions[] = []
+  readonly modals: ModalOptions[] = []
+  /** The answer every modal gets. */
+  modalAnswer = true
+  loading = false
+  loadingCount = 0
+  statusBar: StatusBarStyle | undefined
+  info: SystemInfo = { osName: 'android', windowWidth: 375, windowHeight: 812 }
+
+  toast(options: ToastOptions) { this.toasts.push(options) }
+  modal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options)
+    return Promise.resolve({ confirm: this.modalAnswer, cancel: !this.modalAnswer })
+  }
+  showLoading() { this.loading = true; this.loadingCount++ }
+  hideLoading() { this.loading = false }
+  setStatusBar(style: StatusBarStyle) { this.statusBar = style }
+  systemInfo() { return this.info }
+  get toastTitles(): string[] { return this.toasts.map((t) => t.title) }
+}
+
+export class FakeTimers implements Timers {
+  now = 0
+  private nextId = 1
+  private timers = new Map<TimerId, { at: number; fn: () => void; every?: number }>()
+
+  setTimeout(fn: () => void, ms: number): TimerId {
+    const id = this.nextId++
+    this.timers.set(id, { at: this.now + ms, fn })
+    return id
+  }
+  setInterval(fn: () => void, ms: number): TimerId {
+    const id = this.nextId++
+    this.timers.set(id, { at: this.now + ms, fn, every: ms })
+    return id
+  }
+  clear(id: TimerId) { this.timers.delete(id) }
+  clearAll() { this.timers.clear() }
+  get pending(): number { return this.timers.size }
+
+  /** Moves time on by `ms`, running every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.now + ms
+    for (;;) {
+      let due: [TimerId, { at: number; fn: () => void; every?: number }] | undefined
+      for (const entry of this.timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry
+      if (!due) break
+      const [id, timer] = due
+      this.now = timer.at
+      if (timer.every) timer.at += timer.every
+      else this.timers.delete(id)
+      timer.fn()
+    }
+    this.now = end
+  }
+}
+
+export class FakeDevice implements Device {
+  opened: string[] = []
+  dialled: string[] = []
+  quitCount = 0
+  restartCount = 0
+  os = 'android'
+  version = '1.0.0'
+  openUrl(url: string) {
+    if (!/^https?:\/\//i.test(url)) return false
+    this.opened.push(url)
+    return true
+  }
+  dial(phoneNumber: string) { this.dialled.push(phoneNumber) }
+  quit() { this.quitCount++ }
+  appVersion() { return this.version }
+  osName() { return this.os }
+  restart() { this.restartCount++ }
+}
+
+export const TEST_SETTINGS: Settings = { ...DEFAULT_SETTINGS, apiOrigin: 'https://api.test', Url: 'https://www.test' }
+
+export interface FakeKit {
+  ctx: ScreenContext
+  api: FakeApi
+  nav: FakeNav
+  ui: FakeUi
+  storage: KeyValueStorage
+  timers: FakeTimers
+  device: FakeDevice
+}
+
+export interface FakeOptions {
+  params?: PageParams
+  /** Values put into storage before the model is built, e.g. { login_token: 'abc' }. */
+  storage?: Record<string, unknown>
+  http?: Http
+}
+
+export function fakeContext(options: FakeOptions = {}): FakeKit {
+  const api = new FakeApi()
+  const nav = new FakeNav()
+  const ui = new FakeUi()
+  const storage = createMemoryStorage(options.storage)
+  const timers = new FakeTimers()
+  const device = new FakeDevice()
+  const http: Http = options.http ?? {
+    request: () => Promise.reject({ errMsg: 'request:fail no http in this test' }),
+    upload: () => Promise.reject({ errMsg: 'request:fail no http in this test' }),
+  }
+  const ctx: ScreenContext = {
+    api: api.request, nav, ui, storage, timers, params: options.params ?? {}, device, http, settings: TEST_SETTINGS,
+  }
+  return { ctx, api, nav, ui, storage, timers, device }
+}
+
+/** Lets every settled promise run its continuations. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+}
