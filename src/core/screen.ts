@@ -1,7 +1,7 @@
 // The screen-model pattern: a model gets everything from a ScreenContext and exposes its
 // lifecycle steps; `useScreen` wires a model to the shell's page lifecycle.
 import { inject, type InjectionKey } from 'vue'
-import type { Device, Http, KeyValueStorage, Navigator, PageParams, Timers, Ui } from '@/shell/types'
+import type { Device, Http, KeyValueStorage, Navigator, PageParams, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
 import type { Settings } from './settings'
 
@@ -79,4 +79,12 @@ export function useScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) =
     },
   })
   return model
+}
+
+/** A screen with fixed content: it only sets the status bar when it loads and shows. */
+export function fixedScreen(style: StatusBarStyle) {
+  return (ctx: ScreenContext) => ({
+    onLoad: () => ctx.ui.setStatusBar(style),
+    onShow: () => ctx.ui.setStatusBar(style),
+  })
 }

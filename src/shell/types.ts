@@ -107,6 +107,8 @@ export interface Ui {
   hideLoading(): void
   setStatusBar(style: StatusBarStyle): void
   systemInfo(): SystemInfo
+  /** Takes down the launch image (it otherwise goes when the first page has rendered). */
+  closeLaunchImage(): void
 }
 
 export interface Device {

@@ -119,6 +119,7 @@ export class FakeUi implements Ui {
   loading = false
   loadingCount = 0
   statusBar: StatusBarStyle | undefined
+  launchImageClosed = false
   info: SystemInfo = { osName: 'android', windowWidth: 375, windowHeight: 812 }
 
   toast(options: ToastOptions) { this.toasts.push(options) }
@@ -130,6 +131,7 @@ export class FakeUi implements Ui {
   hideLoading() { this.loading = false }
   setStatusBar(style: StatusBarStyle) { this.statusBar = style }
   systemInfo() { return this.info }
+  closeLaunchImage() { this.launchImageClosed = true }
   get toastTitles(): string[] { return this.toasts.map((t) => t.title) }
 }
 

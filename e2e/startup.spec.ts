@@ -1,0 +1,59 @@
+import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import { PAGES } from '../src/shell/registry'
+
+test('a first visit shows the guide with its privacy dialog; agreeing and skipping lands on the matches tab', async ({ page }) => {
+  await page.goto('/')
+  const dialog = page.getByRole('dialog', { name: '个人信息保护指引' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '不同意并退出' })).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/guide\/guide$/)
+
+  await dialog.getByRole('button', { name: '同意' }).click()
+  await expect(dialog).toBeHidden()
+  await page.getByRole('button', { name: '跳过' }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game$/)
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '赛事' })).toHaveAttribute('aria-current', 'page')
+
+  await page.reload()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game$/)
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toHaveCount(0)
+})
+
+test('the browser back button returns from a pushed page', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('link', { name: '《Varnix赛事用户协议》' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/information/information-detail')
+  await expect(page).toHaveURL(/information-detail\?id=\w+&type=c$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/guide/guide')
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible()
+})
+
+test('the tab bar switches tabs and the header back arrow goes back one page', async ({ page }) => {
+  await openAsReturningUser(page)
+  const tabs = page.getByRole('navigation', { name: '主导航' })
+  for (const [name, path] of [['数据', 'data/data'], ['方案', 'solution/solution'], ['我的', 'user/user'], ['赛事', 'game/game']]) {
+    await tabs.getByRole('button', { name }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/tabBar/${path}$`))
+    await expect(tabs.getByRole('button', { name })).toHaveAttribute('aria-current', 'page')
+  }
+  await page.goto('/pages/exchange/exchange')
+  await expect(topPage(page).getByText('可用积分')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game$/)
+})
+
+test('every page address opens by its URL without an error in the console', async ({ page }) => {
+  test.setTimeout(120000)
+  await page.addInitScript(() => window.localStorage.setItem('launchFlag', 'true'))
+  for (const info of PAGES) {
+    await page.goto('/' + info.path)
+    // The entry page moves on to the matches tab at once.
+    const expected = info.path === 'pages/guide/judge' ? 'pages/tabBar/game/game' : info.path
+    await expect(topPage(page), info.path).toHaveAttribute('data-page', expected)
+    // A page still to be built says so under the header of its registry title.
+    if (info.title && (await topPage(page).getByText('即将上线').count()) > 0) {
+      await expect(topPage(page).locator('h1').first(), info.path).toHaveText(info.title)
+    }
+  }
+})

@@ -1,0 +1,75 @@
+// Prints figures of the built app, measured in headless Chromium against the stand-in service:
+// the gzipped JavaScript and CSS a first visit loads, per chunk, and the time from navigation
+// to the first page drawn (median of several runs). Run with `npm run bench` (it builds first).
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { findChromium } from './find-chromium.mjs'
+import { startServer } from './start-server.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const dist = new URL('../dist/', import.meta.url).pathname
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB'
+
+async function firstVisit(browser, baseUrl, path, returning) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  if (returning) await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  const page = await context.newPage()
+  const assets = []
+  page.on('response', (response) => {
+    const url = new URL(response.url())
+    if (/\.(js|css)$/.test(url.pathname)) assets.push(url.pathname)
+  })
+  await page.goto(baseUrl + path)
+  await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0, null, { timeout: 20000 })
+  const drawn = await page.evaluate(() => performance.getEntriesByName('first-page-drawn')[0].startTime)
+  await page.waitForLoadState('networkidle')
+  await context.close()
+  return { drawn, assets: [...new Set(assets)] }
+}
+
+function sizes(assets) {
+  return assets.map((asset) => {
+    const file = join(dist, asset)
+    const bytes = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+    return { asset, bytes }
+  })
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+  const server = await startServer()
+  const browser = await chromium.launch({ executablePath })
+  try {
+    for (const [label, path, returning] of [['first visit (guide)', '/', false], ['returning visit (matches tab)', '/', true]]) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await firstVisit(browser, server.url, path, returning))
+      const chunks = sizes(runs[0].assets)
+      const js = chunks.filter((c) => c.asset.endsWith('.js'))
+      const css = chunks.filter((c) => c.asset.endsWith('.css'))
+      console.log(`\n${label}`)
+      for (const c of chunks) console.log(`  ${kb(c.bytes)}  ${c.asset}`)
+      console.log(`  JavaScript gzipped: ${kb(js.reduce((s, c) => s + c.bytes, 0))}`)
+      console.log(`  CSS gzipped:        ${kb(css.reduce((s, c) => s + c.bytes, 0))}`)
+      console.log(`  navigation → first page drawn, median of ${RUNS}: ${median(runs.map((r) => r.drawn)).toFixed(0)} ms`)
+    }
+    const extra = new URL('./bench-list.mjs', import.meta.url)
+    if (existsSync(extra)) await (await import(extra.href)).default({ browser, baseUrl: server.url, median, runs: RUNS })
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,28 @@
+// Finds a Chromium to drive: CHROMIUM_PATH, else the first chromium-like program on PATH.
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const found = findChromium()
+  if (!found) process.exit(1)
+  console.log(found)
+}

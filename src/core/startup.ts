@@ -1,0 +1,27 @@
+// The app root's two start-up requests: the global parameters once per launch, the
+// platform status at every return to the foreground. Each reply is stored only on success.
+import type { ApiRequest } from './api'
+import { isOk } from './codes'
+import type { Settings } from './settings'
+import type { KeyValueStorage } from '@/shell/types'
+import { KEY_GLOBAL_PARAMS, KEY_PLATFORM_STATUS, readToken } from './storage-keys'
+
+export interface StartupDeps {
+  api: ApiRequest
+  storage: KeyValueStorage
+  settings: Settings
+}
+
+export async function requestGlobalParams({ api, storage }: StartupDeps): Promise<void> {
+  const res = await api({ url: '/api/App/Configer/GlobalParam', data: { token: readToken(storage) } })
+  if (isOk(res) && res.data && typeof res.data === 'object') storage.set(KEY_GLOBAL_PARAMS, res.data)
+}
+
+export async function requestPlatformStatus({ api, storage, settings }: StartupDeps): Promise<void> {
+  // The channel label, never the stored number, goes out as `platform`.
+  const res = await api({ url: '/api/App/Configer/Status', data: { platform: settings.channelLabel, version: settings.version } })
+  const status = isOk(res) ? (res.data as { status?: unknown } | null)?.status : undefined
+  if (status !== undefined && status !== null && status !== '' && Number.isFinite(Number(status))) {
+    storage.set(KEY_PLATFORM_STATUS, Number(status))
+  }
+}

@@ -1,0 +1,46 @@
+// Entry: installs the shell and the settings, registers the global components, mounts the app.
+import { createApp } from 'vue'
+import './styles/base.css'
+import App from './App.vue'
+import Drawer from './components/drawer.vue'
+import { createApiRequest } from './core/api'
+import { APP_SERVICES, type AppServices } from './core/screen'
+import { loadSettings } from './core/settings'
+import { createBrowserDevice } from './shell/device'
+import { createBrowserHttp } from './shell/http'
+import { NAVIGATION } from './shell/injection'
+import { browserHistory, createNavigation } from './shell/navigation'
+import { createBrowserStorage } from './shell/storage'
+import { createTimers } from './shell/timers'
+import { closeLaunchImage, createBrowserUi } from './shell/ui'
+
+const settings = loadSettings(import.meta.env, window.location.origin)
+const http = createBrowserHttp()
+const navigation = createNavigation(browserHistory())
+const services: AppServices = {
+  api: createApiRequest(http, settings),
+  nav: navigation.nav,
+  ui: createBrowserUi(),
+  storage: createBrowserStorage(),
+  device: createBrowserDevice(settings.version),
+  http,
+  settings,
+  createTimers,
+}
+
+// Requests that get no answer are not reported to the user; screens keep their state.
+window.addEventListener('unhandledrejection', (event) => {
+  const reason = event.reason as { errMsg?: unknown } | undefined
+  if (typeof reason?.errMsg === 'string' && reason.errMsg.startsWith('request:fail')) event.preventDefault()
+})
+
+// A browser has no push service to register with; a native wrap registers here.
+
+navigation.start(window.location.pathname + window.location.search)
+const app = createApp(App)
+app.provide(APP_SERVICES, services)
+app.provide(NAVIGATION, navigation)
+app.component('drawer', Drawer)
+app.mount('#app')
+// The first page has rendered once its code has loaded; the guide closes the image itself sooner.
+requestAnimationFrame(() => setTimeout(closeLaunchImage, 400))

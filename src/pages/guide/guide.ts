@@ -1,0 +1,97 @@
+// The first-run guide: the privacy dialog, the carousel of guide pictures and the way on.
+import { computed, reactive } from 'vue'
+import type { AppParams } from '@/core/records'
+import type { ScreenContext } from '@/core/screen'
+import { isOk } from '@/core/codes'
+import { KEY_LAUNCH_FLAG, readToken } from '@/core/storage-keys'
+
+export interface GuideSlide {
+  image_url?: string
+  [key: string]: unknown
+}
+
+/** The slide on which "立即体验" replaces the dots. */
+export const EXPERIENCE_SLIDE = 2
+
+const placeholders = (): GuideSlide[] => [{}, {}, {}]
+
+export function guideScreen(ctx: ScreenContext) {
+  const state = reactive({
+    mengshow: true,
+    imageList: placeholders(),
+    cur: 0,
+    agreement: {} as AppParams,
+    swiperHeight: 0,
+  })
+
+  const showExperience = computed(() => state.cur === EXPERIENCE_SLIDE)
+
+  async function getAdList() {
+    const res = await ctx.api<GuideSlide[]>({ url: '/api/App/Configer/AdList', data: { position: 'guide' } })
+    ctx.ui.hideLoading()
+    if (isOk(res) && Array.isArray(res.data) && res.data.length > 0) {
+      state.imageList = res.data.filter((slide) => slide !== null && typeof slide === 'object')
+    }
+  }
+
+  async function getParam() {
+    const res = await ctx.api<AppParams>({ url: '/api/App/Configer/Param', data: { token: readToken(ctx.storage) } })
+    // Held whatever the code: the agreement links only need the article ids.
+    if (res && typeof res === 'object' && res.data && typeof res.data === 'object') state.agreement = res.data
+  }
+
+  function swiperChange(index: number) {
+    state.cur = index
+  }
+
+  function agree() {
+    state.mengshow = false
+  }
+
+  /** "不同意并退出": leaves the app. */
+  function refuse() {
+    ctx.device.quit()
+  }
+
+  /** Opens the user agreement ("c") or the privacy policy ("p"). */
+  function openAgreement(type: 'c' | 'p') {
+    const id = type === 'c' ? state.agreement.proto_customer : state.agreement.proto_privacy
+    if (!id) {
+      // The article ids come with the parameters reply; ask again instead of opening an empty article.
+      ctx.ui.toast({ title: '协议加载中，请稍后再试' })
+      getParam()
+      return
+    }
+    ctx.nav.push(`/pages/tabBar/information/information-detail?id=${encodeURIComponent(String(id))}&type=${type}`)
+  }
+
+  function launchApp() {
+    try {
+      ctx.storage.set(KEY_LAUNCH_FLAG, true)
+    } catch {
+      // Storage refused (full or disabled): the guide shows again next time, but the user goes on now.
+    }
+    ctx.nav.switchTab('/pages/tabBar/game/game')
+  }
+
+  return {
+    state,
+    showExperience,
+    getAdList,
+    getParam,
+    swiperChange,
+    agree,
+    refuse,
+    openAgreement,
+    launchApp,
+    onLoad() {
+      ctx.ui.closeLaunchImage()
+      state.swiperHeight = ctx.ui.systemInfo().windowHeight
+      getAdList()
+      getParam()
+    },
+    onShow() {
+      ctx.timers.setTimeout(() => ctx.ui.setStatusBar({ backgroundColor: '#ffffff', text: 'dark' }), 100)
+    },
+  }
+}

@@ -1,0 +1,16 @@
+// The entry page: a first run goes through the guide, later runs straight to the matches tab.
+import type { ScreenContext } from '@/core/screen'
+import { KEY_LAUNCH_FLAG } from '@/core/storage-keys'
+
+export function judgeScreen(ctx: ScreenContext) {
+  function checkGuide() {
+    if (ctx.storage.get(KEY_LAUNCH_FLAG) === true) ctx.nav.switchTab('/pages/tabBar/game/game')
+    else ctx.nav.replace('/pages/guide/guide')
+  }
+  return {
+    checkGuide,
+    onLoad() {
+      checkGuide()
+    },
+  }
+}

@@ -1,0 +1,4 @@
+import type { InjectionKey } from 'vue'
+import type { Navigation } from './navigation'
+
+export const NAVIGATION: InjectionKey<Navigation> = Symbol('navigation')

@@ -1,0 +1,112 @@
+// Every page of the app: its address, its name in the shell and how close to the end of the
+// page (in layout units) the shell reports that the bottom was reached.
+
+export interface PageInfo {
+  /** Page address, e.g. "pages/result/result". */
+  path: string
+  /** Registry title; empty for pages without one. */
+  title: string
+  /** Reach-bottom distance in layout units. */
+  bottomDistance: number
+  /** A root page: the four tabs and the entry page. */
+  root?: boolean
+  /** Index in the tab bar, for tab pages. */
+  tab?: number
+}
+
+/** Reach-bottom distance for pages that do not set one. */
+export const DEFAULT_BOTTOM_DISTANCE = 50
+
+export const ENTRY_PAGE = 'pages/guide/judge'
+export const FIRST_TAB = 'pages/tabBar/game/game'
+
+const d = DEFAULT_BOTTOM_DISTANCE
+
+export const PAGES: readonly PageInfo[] = [
+  { path: 'pages/guide/judge', title: '', bottomDistance: 100, root: true },
+  { path: 'pages/guide/guide', title: '', bottomDistance: 100 },
+  { path: 'pages/tabBar/game/game', title: '赛事', bottomDistance: 50, root: true, tab: 0 },
+  { path: 'pages/tabBar/information/information', title: '资讯', bottomDistance: 50 },
+  { path: 'pages/tabBar/solution/solution', title: '方案', bottomDistance: 100, root: true, tab: 2 },
+  { path: 'pages/tabBar/user/user', title: '我的', bottomDistance: d, root: true, tab: 3 },
+  { path: 'pages/exchange/exchange', title: '积分', bottomDistance: d },
+  { path: 'pages/pay-list/pay-list', title: '我的账单', bottomDistance: 50 },
+  { path: 'pages/pay-list/pay-detail', title: '账单明细', bottomDistance: 50 },
+  { path: 'pages/login/login', title: '登录', bottomDistance: d },
+  { path: 'pages/login/forgot', title: '忘记密码', bottomDistance: d },
+  { path: 'pages/ticket/ticket', title: 'Varnix豆获取', bottomDistance: d },
+  { path: 'pages/pay-up/pay-up', title: 'Varnix豆充值', bottomDistance: d },
+  { path: 'pages/result/result', title: '赛果', bottomDistance: 50 },
+  { path: 'pages/result/event-detail', title: '详情页', bottomDistance: 50 },
+  { path: 'pages/result/match', title: '详情页', bottomDistance: 50 },
+  { path: 'pages/pay-up/pay-ok', title: '', bottomDistance: d },
+  { path: 'pages/order/order', title: '竞猜记录', bottomDistance: 50 },
+  { path: 'pages/setting/setting', title: '账户安全', bottomDistance: d },
+  { path: 'pages/setting/set-name', title: '设置昵称', bottomDistance: d },
+  { path: 'pages/setting/set-card', title: '实名认证', bottomDistance: d },
+  { path: 'pages/setting/set-password', title: '设置密码', bottomDistance: d },
+  { path: 'pages/feedback/feedback', title: '问题反馈', bottomDistance: d },
+  { path: 'pages/plan/plan', title: '详情页', bottomDistance: 50 },
+  { path: 'pages/tabBar/information/information-detail', title: '资讯', bottomDistance: d },
+  { path: 'pages/expert-person/expert-person', title: '', bottomDistance: 50 },
+  { path: 'pages/expert-person/expert-index', title: '', bottomDistance: 50 },
+  { path: 'pages/expert-person/expert-detail', title: '', bottomDistance: 50 },
+  { path: 'pages/exchanges/exchange-gold', title: '', bottomDistance: d },
+  { path: 'pages/exchanges/exchang-record', title: '', bottomDistance: d },
+  { path: 'pages/exchanges/record-detail', title: '', bottomDistance: d },
+  { path: 'pages/exchanges/order-status', title: '', bottomDistance: d },
+  { path: 'pages/exchanges/account-card', title: '', bottomDistance: d },
+  { path: 'pages/exchanges/card-list', title: '', bottomDistance: d },
+  { path: 'pages/exchanges/add-card', title: '', bottomDistance: d },
+  { path: 'pages/message-center/message-center', title: '消息中心', bottomDistance: d },
+  { path: 'pages/message-center/message-detail', title: '消息详情', bottomDistance: d },
+  { path: 'pages/about-we/about-we', title: '关于我们', bottomDistance: d },
+  { path: 'pages/member-power/member-power', title: '会员特权', bottomDistance: d },
+  { path: 'pages/tabBar/data/data', title: '数据', bottomDistance: d, root: true, tab: 1 },
+  { path: 'pages/guess-game/guess-game', title: '竞猜中心', bottomDistance: d },
+  { path: 'pages/result/dota-event-detail', title: '', bottomDistance: d },
+  { path: 'pages/shopping/shopping/shopping', title: '', bottomDistance: d },
+  { path: 'pages/shopping/goods-detail/goods-detail', title: '', bottomDistance: d },
+  { path: 'pages/shopping/confirm-order/confirm-order', title: '', bottomDistance: d },
+  { path: 'pages/shopping/confirm-order/payMent', title: '', bottomDistance: d },
+  { path: 'pages/shopping/address/add-edit-address', title: '', bottomDistance: d },
+  { path: 'pages/shopping/address/address', title: '', bottomDistance: d },
+  { path: 'pages/shopping/order/order', title: '', bottomDistance: d },
+  { path: 'pages/shopping/order/order-detail', title: '', bottomDistance: d },
+]
+
+export interface TabInfo {
+  text: string
+  path: string
+  icon: 'match' | 'data' | 'expert' | 'user'
+}
+
+export const TABS: readonly TabInfo[] = [
+  { text: '赛事', path: 'pages/tabBar/game/game', icon: 'match' },
+  { text: '数据', path: 'pages/tabBar/data/data', icon: 'data' },
+  { text: '方案', path: 'pages/tabBar/solution/solution', icon: 'expert' },
+  { text: '我的', path: 'pages/tabBar/user/user', icon: 'user' },
+]
+
+const byPath = new Map(PAGES.map((page) => [page.path, page]))
+
+export function findPage(path: string): PageInfo | undefined {
+  return byPath.get(path)
+}
+
+export function isTabPage(path: string): boolean {
+  return findPage(path)?.tab !== undefined
+}
+
+/** Splits "/pages/x/y?a=1&b=2" into its page address and parameters. */
+export function parsePageUrl(url: string): { path: string; params: Record<string, string> } {
+  const [rawPath, search = ''] = url.split('?', 2)
+  const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
+  return { path, params: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+/** The browser address of a page: "/<page address>?<params>". */
+export function pageUrl(path: string, params: Record<string, string>): string {
+  const search = new URLSearchParams(params).toString()
+  return '/' + path + (search ? '?' + search : '')
+}

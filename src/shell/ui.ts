@@ -1,0 +1,70 @@
+// Toasts, dialogs, the loading indicator, the status bar and system information in the browser.
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
+import { osNameFromAgent } from './device'
+
+allowMultipleToast(true)
+
+export function createBrowserUi(): Ui {
+  let loading: ToastWrapperInstance | undefined
+  let message: ToastWrapperInstance | undefined
+
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      message?.close()
+      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+      message = showToast({ message: title, type, duration, forbidClick: false, className: 'app-toast' })
+    },
+    async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
+      closeDialog()
+      const open = showCancel ? showConfirmDialog : showDialog
+      try {
+        await open({
+          title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
+          confirmButtonColor: 'var(--c-accent)', className: 'app-modal',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(title = '加载中') {
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    setStatusBar(style: StatusBarStyle) {
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+      if (!meta) {
+        meta = document.createElement('meta')
+        meta.name = 'theme-color'
+        document.head.appendChild(meta)
+      }
+      meta.content = style.backgroundColor
+      // A hint for a native wrapper: which text colour the status bar should use.
+      document.documentElement.dataset.statusBarText = style.text
+    },
+    closeLaunchImage,
+    systemInfo(): SystemInfo {
+      const app = document.getElementById('app')
+      return {
+        osName: osNameFromAgent(navigator.userAgent),
+        windowWidth: app?.clientWidth || window.innerWidth,
+        windowHeight: app?.clientHeight || window.innerHeight,
+      }
+    },
+  }
+}
+
+/** The launch image is the #launch element of index.html. */
+export function closeLaunchImage(): void {
+  const launch = document.getElementById('launch')
+  if (!launch) return
+  launch.classList.add('gone')
+  setTimeout(() => launch.remove(), 300)
+}
