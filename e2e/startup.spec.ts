@@ -8,7 +8,7 @@ test('a first visit shows the guide with its privacy dialog; agreeing and skippi
   await expect(dialog.getByRole('button', { name: '不同意并退出' })).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/guide\/guide$/)
 
-  await dialog.getByRole('button', { name: '同意' }).click()
+  await dialog.getByRole('button', { name: '同意', exact: true }).click()
   await expect(dialog).toBeHidden()
   await page.getByRole('button', { name: '跳过' }).click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game$/)

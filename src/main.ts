@@ -1,5 +1,6 @@
 // Entry: installs the shell and the settings, registers the global components, mounts the app.
 import { createApp } from 'vue'
+import './styles/vant'
 import './styles/base.css'
 import App from './App.vue'
 import Drawer from './components/drawer.vue'

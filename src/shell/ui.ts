@@ -1,11 +1,14 @@
 // Toasts, dialogs, the loading indicator, the status bar and system information in the browser.
 import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
 import { osNameFromAgent } from './device'
 
 allowMultipleToast(true)
+
+// Our own toast pictures: a tick and a cross in white.
+const svg = (path: string) =>
+  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="10"/><path d="${path}"/></svg>`)
+const TOAST_ICONS = { success: svg('M7 12.5l3.2 3.2L17 9'), error: svg('M8.5 8.5l7 7M15.5 8.5l-7 7') }
 
 export function createBrowserUi(): Ui {
   let loading: ToastWrapperInstance | undefined
@@ -14,8 +17,12 @@ export function createBrowserUi(): Ui {
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       message?.close()
-      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      message = showToast({ message: title, type, duration, forbidClick: false, className: 'app-toast' })
+      message = icon === 'loading'
+        ? showLoadingToast({ message: title, duration, className: 'app-toast' })
+        : showToast({
+          message: title, duration, className: 'app-toast',
+          ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
+        })
     },
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
       closeDialog()

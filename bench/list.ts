@@ -1,0 +1,52 @@
+// Mounts the matches tab's list with generated rows and times rendering the first page of 10
+// and appending 30 more pages, one at a time, each until the browser has laid it out.
+import { createApp, h, nextTick, reactive } from 'vue'
+import '@/styles/base.css'
+import MatchGroups from '@/pages/tabBar/game/match-groups.vue'
+import { appendToGroups } from '@/core/grouping'
+import type { Match, MatchGroup } from '@/core/records'
+
+let serial = 0
+function row(day: number): Match {
+  const n = ++serial
+  const team = (side: string) => ({ _id: `${side}${n}`, name: `${side === 'h' ? '星火' : '远征'}战队${n}`, icon: '', result: '' })
+  return {
+    _id: `m${n}`, begin_time: 1_790_000_000 + n * 900, begin_time_str: '1小时后', event_status: n % 3 === 0 ? 2 : 0,
+    event_status_str: '未开始', bo: 3, period: `2026-12-${String(20 + day).padStart(2, '0')}`, is_follow: n % 4 === 0 ? 1 : 0,
+    is_live: 0, is_inplay: 0, sp_count: 4, bet_mode: 1, game: { _id: 'g1', name: '星域对决', icon: '' },
+    league: { _id: 'l1', name: '星域职业联赛' }, home_team: team('h'), away_team: team('a'),
+    op: [],
+  }
+}
+const page = (index: number) => Array.from({ length: 10 }, () => row(Math.floor(index / 5)))
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+async function drawn() {
+  await nextTick()
+  void document.body.offsetHeight
+  await frame()
+}
+
+async function run() {
+  serial = 0
+  document.getElementById('app')!.innerHTML = ''
+  const groups = reactive<MatchGroup[]>([])
+  const app = createApp({ render: () => h(MatchGroups, { groups, onOpen: () => {}, onBell: () => {} }) })
+  app.mount('#app')
+  await drawn()
+  const start = performance.now()
+  appendToGroups(groups, page(0))
+  await drawn()
+  const firstPage = performance.now() - start
+  const appendStart = performance.now()
+  for (let i = 1; i <= 30; i++) {
+    appendToGroups(groups, page(i))
+    await drawn()
+  }
+  const append = performance.now() - appendStart
+  const rows = document.querySelectorAll('[data-match-id]').length
+  app.unmount()
+  return { firstPage, append, rows }
+}
+
+;(window as unknown as { benchList: typeof run }).benchList = run

@@ -1,0 +1,50 @@
+// Settings of the stand-in service, read from the environment with documented defaults
+// (see server/README.md and .env.example).
+import { resolve } from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  /** Seed of the deterministic demo data. */
+  seed: number
+  /** What the status call answers for the "huawei" channel: 0 reduced form, above 0 full form. */
+  platformStatus: number
+  /** The one SMS code the development login accepts. Never logged. */
+  devSmsCode: string
+  /** How long a placed bet stays "being confirmed". */
+  orderDelayMs: number
+  /** Where uploaded pictures are stored. */
+  uploadDir: string
+}
+
+type Env = Record<string, string | undefined>
+
+export class SettingsError extends Error {}
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name]
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim()
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = value(env, name)
+  if (raw === undefined) return fallback
+  if (!/^-?\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`)
+  }
+  return Number(raw)
+}
+
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const devSmsCode = value(env, 'DEV_SMS_CODE') ?? '123456'
+  if (!/^\d{4,8}$/.test(devSmsCode)) throw new SettingsError('DEV_SMS_CODE must be 4 to 8 digits')
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: value(env, 'HOST') ?? '0.0.0.0',
+    seed: integer(env, 'SEED', 20261222, 0, 0xffffffff),
+    platformStatus: integer(env, 'PLATFORM_STATUS', 1, 0, 99),
+    devSmsCode,
+    orderDelayMs: integer(env, 'ORDER_DELAY_MS', 3000, 0, 600000),
+    uploadDir: resolve(cwd, value(env, 'UPLOAD_DIR') ?? 'server/uploads'),
+  }
+}

@@ -1,0 +1,369 @@
+// Matches, markets and who follows what. A match's state, score and the settlement of its
+// markets follow from its start and the current clock, so a long-running server moves its
+// fixtures along: not started → in progress → finished.
+import { CATEGORIES, STATUS_NAMES, type CategoryDef, type Sport } from './catalog'
+
+export interface GameRec {
+  _id: string
+  name: string
+  icon: string
+  category: string
+  sport: Sport
+}
+
+export interface LeagueRec {
+  _id: string
+  name: string
+  gameId: string
+}
+
+export interface TeamRec {
+  _id: string
+  name: string
+  /** Up to two characters drawn on the badge. */
+  initials: string
+  colours: readonly [string, string]
+  icon: string
+  leagueId: string
+}
+
+export interface OutcomeRec {
+  _id: string
+  name: string
+  odds: string
+  /** 1 home, 2 away, 3 draw in the match-winner market; otherwise the position. */
+  order: number
+  /** Whether this outcome wins once its market is decided. */
+  won: boolean
+}
+
+export interface MarketRec {
+  _id: string
+  name: string
+  group_name: string
+  desc: string
+  /** The game of the series that decides the market; 0 for the whole match. */
+  gameNo: number
+  jackpot_total: number
+  is_inplay_support: number
+  support_mode: number
+  outcomes: OutcomeRec[]
+}
+
+export type Side = 'home' | 'away'
+
+export interface MatchRec {
+  _id: string
+  gameId: string
+  leagueId: string
+  homeId: string
+  awayId: string
+  /** Scheduled start, Unix seconds. */
+  begin: number
+  bo: number
+  /** 4 postponed, 5 cancelled; 0 for a match that runs by its schedule. */
+  special: 0 | 4 | 5
+  /** Winner of each game of an esports series, in order. */
+  series: Side[]
+  /** Final score: games won (esports), goals or points. */
+  final: { home: number; away: number }
+  liveWhilePlaying: boolean
+  liveBeforeStart: boolean
+  inplay: boolean
+  markets: MarketRec[]
+}
+
+export interface SportsData {
+  games: GameRec[]
+  leagues: LeagueRec[]
+  teams: TeamRec[]
+  /** Sorted by start, then id. */
+  matches: MatchRec[]
+}
+
+export const MATCH_STATE = { notStarted: 0, inProgress: 2, finished: 3, postponed: 4, cancelled: 5 } as const
+
+/** How long a fixture is in progress before it counts as finished. */
+export const MATCH_LENGTH_S = 3 * 3600
+
+// Shapes on the wire.
+
+export interface OddsView {
+  _id: string
+  name: string
+  odds: string
+  result: number
+  bet_status: number
+  order?: number
+}
+
+export interface MarketView {
+  _id: string
+  name: string
+  group_name: string
+  desc: string
+  jackpot_total: number
+  is_inplay_support: number
+  support_mode: number
+  op: OddsView[]
+}
+
+export interface TeamView {
+  _id: string
+  name: string
+  icon: string
+  result: string
+}
+
+export interface MatchRow {
+  _id: string
+  begin_time: number
+  begin_time_str: string
+  event_status: number
+  event_status_str: string
+  bo: number
+  period: string
+  is_follow: number
+  is_live: number
+  is_inplay: number
+  sp_count: number
+  bet_mode: number
+  game: { _id: string; name: string; icon: string }
+  league: { _id: string; name: string }
+  home_team: TeamView
+  away_team: TeamView
+  op: OddsView[]
+}
+
+export type FinishFilter = '' | '0' | '1'
+
+export interface MatchQuery {
+  category: string
+  /** Only these titles; undefined for every title of the category. */
+  gameIds?: ReadonlySet<string>
+  leagueId?: string
+  /** Inclusive bounds on the start, Unix seconds. */
+  from?: number
+  to?: number
+  finish: FinishFilter
+  /** Only matches this user follows. */
+  followedBy?: string
+  withOdds?: boolean
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The local calendar date of a time, "YYYY-MM-DD". */
+export function localDate(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function countdown(secondsLeft: number): string {
+  const minutes = Math.floor(Math.max(0, secondsLeft) / 60)
+  if (minutes < 60) return `${minutes}分钟后`
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时后`
+  return `${Math.floor(minutes / (24 * 60))}天后`
+}
+
+export function stateAt(m: MatchRec, now: number): number {
+  if (m.special) return m.special
+  if (now < m.begin) return MATCH_STATE.notStarted
+  if (now < m.begin + MATCH_LENGTH_S) return MATCH_STATE.inProgress
+  return MATCH_STATE.finished
+}
+
+function progress(m: MatchRec, now: number): number {
+  return Math.min(1, Math.max(0, (now - m.begin) / MATCH_LENGTH_S))
+}
+
+function isEsports(m: MatchRec): boolean {
+  return m.series.length > 0
+}
+
+/** Games of the series completed so far. */
+function gamesPlayed(m: MatchRec, now: number): number {
+  const state = stateAt(m, now)
+  if (state === MATCH_STATE.finished) return m.series.length
+  if (state !== MATCH_STATE.inProgress) return 0
+  return Math.min(m.series.length - 1, Math.floor(progress(m, now) * m.series.length))
+}
+
+/** The score texts shown now; empty while unknown. */
+export function scoreAt(m: MatchRec, now: number): { home: string; away: string } {
+  const state = stateAt(m, now)
+  if (state === MATCH_STATE.finished) return { home: String(m.final.home), away: String(m.final.away) }
+  if (state !== MATCH_STATE.inProgress) return { home: '', away: '' }
+  if (isEsports(m)) {
+    const played = m.series.slice(0, gamesPlayed(m, now))
+    if (played.length === 0) return { home: '', away: '' }
+    return { home: String(played.filter((s) => s === 'home').length), away: String(played.filter((s) => s === 'away').length) }
+  }
+  const f = progress(m, now)
+  return { home: String(Math.floor(m.final.home * f)), away: String(Math.floor(m.final.away * f)) }
+}
+
+/** 0 unsettled, 1 won, 2 lost, 3 void. */
+function outcomeResult(m: MatchRec, market: MarketRec, outcome: OutcomeRec, now: number): number {
+  const state = stateAt(m, now)
+  if (state === MATCH_STATE.cancelled) return 3
+  if (state === MATCH_STATE.postponed) return 0
+  const decided = market.gameNo === 0 ? state === MATCH_STATE.finished : market.gameNo <= gamesPlayed(m, now)
+  if (decided) return outcome.won ? 1 : 2
+  // A game the series never reached.
+  if (state === MATCH_STATE.finished) return 3
+  return 0
+}
+
+function marketOpen(m: MatchRec, market: MarketRec, now: number): boolean {
+  const state = stateAt(m, now)
+  if (state === MATCH_STATE.notStarted) return true
+  if (state !== MATCH_STATE.inProgress || !m.inplay) return false
+  return market.gameNo === 0 || market.gameNo > gamesPlayed(m, now)
+}
+
+export function marketView(m: MatchRec, market: MarketRec, now: number): MarketView {
+  const open = marketOpen(m, market, now) ? 1 : 0
+  return {
+    _id: market._id,
+    name: market.name,
+    group_name: market.group_name,
+    desc: market.desc,
+    jackpot_total: market.jackpot_total,
+    is_inplay_support: market.is_inplay_support,
+    support_mode: market.support_mode,
+    op: market.outcomes.map((o) => ({ _id: o._id, name: o.name, odds: o.odds, result: outcomeResult(m, market, o, now), bet_status: open })),
+  }
+}
+
+export function createSports(data: SportsData, clock: () => number) {
+  const games = new Map(data.games.map((g) => [g._id, g]))
+  const leagues = new Map(data.leagues.map((l) => [l._id, l]))
+  const teams = new Map(data.teams.map((t) => [t._id, t]))
+  const matches = new Map(data.matches.map((m) => [m._id, m]))
+  const outcomes = new Map<string, { match: MatchRec; market: MarketRec; outcome: OutcomeRec }>()
+  for (const match of data.matches) {
+    for (const market of match.markets) for (const outcome of market.outcomes) outcomes.set(outcome._id, { match, market, outcome })
+  }
+  const followedMatches = new Map<string, Set<string>>()
+  // user → category → followed title ids; an empty set follows every title.
+  const followedGames = new Map<string, Map<string, Set<string>>>()
+
+  const nowSeconds = (): number => Math.floor(clock() / 1000)
+
+  function gameOfMatch(m: MatchRec): GameRec {
+    return games.get(m.gameId)!
+  }
+
+  function teamView(id: string, result: string): TeamView {
+    const team = teams.get(id)!
+    return { _id: team._id, name: team.name, icon: team.icon, result }
+  }
+
+  function finishMatches(m: MatchRec, finish: FinishFilter, now: number): boolean {
+    const state = stateAt(m, now)
+    if (finish === '1') return state === MATCH_STATE.finished
+    if (finish === '0') return state !== MATCH_STATE.finished && state !== MATCH_STATE.cancelled
+    return true
+  }
+
+  function isFollowing(userId: string | undefined, matchId: string): boolean {
+    return userId !== undefined && (followedMatches.get(userId)?.has(matchId) ?? false)
+  }
+
+  const sports = {
+    nowSeconds,
+    categories: (): readonly CategoryDef[] => CATEGORIES,
+    isCategory: (key: string): boolean => CATEGORIES.some((c) => c.key === key),
+    gamesOf: (category: string): GameRec[] => data.games.filter((g) => g.category === category),
+    getGame: (id: string): GameRec | null => games.get(id) ?? null,
+    getLeague: (id: string): LeagueRec | null => leagues.get(id) ?? null,
+    getTeam: (id: string): TeamRec | null => teams.get(id) ?? null,
+    getMatch: (id: string): MatchRec | null => matches.get(id) ?? null,
+    allMatches: (): readonly MatchRec[] => data.matches,
+    /** The outcome with this id, with its market and match (for placing bets). */
+    findOutcome: (id: string) => outcomes.get(id) ?? null,
+
+    leaguesOf(category: string, gameId?: string): LeagueRec[] {
+      return data.leagues.filter((l) => {
+        const game = games.get(l.gameId)!
+        return game.category === category && (gameId === undefined || l.gameId === gameId)
+      })
+    },
+
+    /** Matches of a query, sorted by start ascending. */
+    queryMatches(q: MatchQuery): MatchRec[] {
+      const now = nowSeconds()
+      return data.matches.filter((m) => {
+        if (gameOfMatch(m).category !== q.category) return false
+        if (q.gameIds && !q.gameIds.has(m.gameId)) return false
+        if (q.leagueId !== undefined && m.leagueId !== q.leagueId) return false
+        if (q.from !== undefined && m.begin < q.from) return false
+        if (q.to !== undefined && m.begin > q.to) return false
+        if (q.withOdds && m.markets.length === 0) return false
+        if (q.followedBy !== undefined && !isFollowing(q.followedBy, m._id)) return false
+        return finishMatches(m, q.finish, now)
+      })
+    },
+
+    /** A match as a list row, seen by the given user (or logged out). */
+    matchRow(m: MatchRec, userId?: string): MatchRow {
+      const now = nowSeconds()
+      const state = stateAt(m, now)
+      const score = scoreAt(m, now)
+      const game = gameOfMatch(m)
+      const league = leagues.get(m.leagueId)!
+      const main = m.markets[0]
+      return {
+        _id: m._id,
+        begin_time: m.begin,
+        begin_time_str: state === MATCH_STATE.notStarted ? countdown(m.begin - now) : STATUS_NAMES[state],
+        event_status: state,
+        event_status_str: STATUS_NAMES[state],
+        bo: m.bo,
+        period: localDate(m.begin),
+        is_follow: isFollowing(userId, m._id) ? 1 : 0,
+        is_live: (state === MATCH_STATE.inProgress && m.liveWhilePlaying) || (state === MATCH_STATE.notStarted && m.liveBeforeStart) ? 1 : 0,
+        is_inplay: state === MATCH_STATE.inProgress && m.inplay ? 1 : 0,
+        sp_count: m.markets.length,
+        bet_mode: 1,
+        game: { _id: game._id, name: game.name, icon: game.icon },
+        league: { _id: league._id, name: league.name },
+        home_team: teamView(m.homeId, score.home),
+        away_team: teamView(m.awayId, score.away),
+        op: main ? marketView(m, main, now).op.map((o, i) => ({ ...o, order: main.outcomes[i].order })) : [],
+      }
+    },
+
+    /** All markets of a match in their order, as the client reads them. */
+    marketsOf(m: MatchRec): MarketView[] {
+      const now = nowSeconds()
+      return m.markets.map((market) => marketView(m, market, now))
+    },
+
+    followMatch(userId: string, matchId: string): void {
+      let set = followedMatches.get(userId)
+      if (!set) followedMatches.set(userId, (set = new Set()))
+      set.add(matchId)
+    },
+    unfollowMatch(userId: string, matchId: string): void {
+      followedMatches.get(userId)?.delete(matchId)
+    },
+    isFollowing,
+
+    /** The user's followed titles in a category; empty means every title. */
+    followedGames(userId: string, category: string): ReadonlySet<string> {
+      return followedGames.get(userId)?.get(category) ?? new Set()
+    },
+    setFollowedGames(userId: string, category: string, ids: Iterable<string>): void {
+      let byCategory = followedGames.get(userId)
+      if (!byCategory) followedGames.set(userId, (byCategory = new Map()))
+      byCategory.set(category, new Set(ids))
+    },
+  }
+  return sports
+}
+
+export type Sports = ReturnType<typeof createSports>
