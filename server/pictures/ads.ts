@@ -17,7 +17,7 @@ function guide(from: string, to: string, headline: string, subline: string, art:
     H,
     `<defs>${linearGradient('bg', from, to, true)}</defs><rect width="${W}" height="${H}" fill="url(#bg)"/>` +
       `<circle cx="650" cy="140" r="220" fill="#FFFFFF" opacity="0.06"/><circle cx="60" cy="1250" r="260" fill="#FFFFFF" opacity="0.05"/>` +
-      label(375, 250, 68, '#FFFFFF', headline, 'font-weight="700" letter-spacing="6"') +
+      label(375, 250, 56, '#FFFFFF', headline, 'font-weight="700" letter-spacing="4"') +
       label(375, 320, 30, '#FFFFFF', subline, 'opacity="0.85"') +
       art,
   )

@@ -1,0 +1,313 @@
+// The "赛事" tab: matches of one category, by title and day, with follow bells and the drawer
+// of followed titles.
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import type { DayEntry, Game, GameItem, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
+import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
+import { isLoggedIn, readToken } from '@/core/storage-keys'
+import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
+import { dayEntry, listRows, today, useMatchList, type NavInfo } from './match-list'
+import allGameIcon from '@/assets/img/M-all-game.svg'
+import allGameIconOn from '@/assets/img/M-all-game-up.svg'
+
+export type SelectionMode = 'strip' | 'popup'
+
+/** Index of today in the date strip. */
+export const TODAY_INDEX = 2
+
+const WHITE_BAR = { backgroundColor: '#ffffff', text: 'dark' } as const
+
+/** What the state cell of a match row shows. */
+export type StateCell = { kind: 'bell'; followed: boolean } | { kind: 'text'; text: string } | { kind: 'none' }
+
+export function stateCell(row: Pick<Match, 'event_status' | 'is_follow'>): StateCell {
+  switch (Number(row.event_status)) {
+    case 0: return { kind: 'bell', followed: Number(row.is_follow) === 1 }
+    case 2: return { kind: 'text', text: '进行中' }
+    case 3: return { kind: 'text', text: '已结束' }
+    default: return { kind: 'none' }
+  }
+}
+
+export function gameScreen(ctx: ScreenContext) {
+  const state = reactive({
+    navTopTab: [] as NavRow[],
+    activTopIndex: '0' as number | string,
+    TabTopKey: '',
+    TabTopName: '',
+    navChildType: [] as Game[],
+    navChildId: '',
+    swiperIndex: 0,
+    page: 1,
+    pageSize: 10,
+    begin_time: '' as number | '',
+    end_time: '' as number | '',
+    gameDoingList: [] as Match[],
+    dataInfo: [] as MatchGroup[],
+    listTime: [] as DayEntry[],
+    listTimeMore: [] as DayEntry[],
+    timeActiv: TODAY_INDEX,
+    choutiTimeActiv: 0,
+    drawerShow2: false,
+    allItmeList: [] as GameItem[],
+    ids: [] as string[],
+    navInfos: [] as NavInfo[],
+    parentLeft: 0,
+    componentWidth: 0,
+    scrollToLeft: 0,
+    /** Whether the date popup is up. */
+    timePopupShow: false,
+    /** Where the drawer's titles are: on their way, there, or failed to come. */
+    drawerStatus: 'loading' as 'loading' | 'ready' | 'failed',
+  })
+
+  const list = useMatchList(ctx, state, {
+    isFinish: '',
+    stripParams: () => ({ begin_time: state.begin_time, end_time: state.end_time }),
+    reloadChain: () => (state.navTopTab.length === 0 ? getTopNavList() : list.getChildNav()),
+  })
+
+  /** Today 00:00:00 to the end of the sixth day after today. */
+  function defaultRange() {
+    const day = today()
+    state.begin_time = dayStart(day)
+    state.end_time = dayEnd(addDays(day, 6))
+  }
+
+  function buildDays() {
+    const day = today()
+    state.listTimeMore = Array.from({ length: 7 }, (_, i) =>
+      dayEntry(addDays(day, i), 'MM-dd', 'yyyy/MM/dd', i === 0 ? '今天' : undefined))
+    state.listTime = [
+      dayEntry(addDays(day, -2), 'MM月dd日', 'yyyy-MM-dd'),
+      dayEntry(addDays(day, -1), 'MM月dd日', 'yyyy-MM-dd'),
+      ...state.listTimeMore.slice(0, 3),
+    ]
+  }
+
+  /** Builds the day lists and sets the default range. */
+  function GetDateStr() {
+    buildDays()
+    defaultRange()
+  }
+
+  async function getTopNavList() {
+    let res: unknown
+    try {
+      res = await ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } })
+    } catch {
+      return
+    }
+    if (!isOk(res)) return
+    const groups = (res as { data: unknown }).data
+    const rows = Array.isArray(groups) ? listRows<NavRow>((groups[0] as NavGroup | undefined)?.rows) : null
+    if (!rows || rows.length === 0) return
+    state.navTopTab = rows
+    state.activTopIndex = 0
+    state.TabTopKey = String(rows[0].key ?? '')
+    state.TabTopName = String(rows[0].title ?? '')
+    await list.getChildNav()
+  }
+
+  /** A category entry. */
+  function tabTop(index: number) {
+    const row = state.navTopTab[index]
+    if (!row) return
+    state.page = 1
+    state.activTopIndex = index
+    state.TabTopKey = String(row.key ?? '')
+    state.TabTopName = String(row.title ?? '')
+    state.navChildId = ''
+    state.navChildType = []
+    state.dataInfo = []
+    defaultRange()
+    state.timeActiv = TODAY_INDEX
+    list.getChildNav()
+  }
+
+  /** A day of the strip ("strip") or of the popup ("popup"). */
+  function selectionTime(years: string, index: number, mode: SelectionMode) {
+    const day = parseDay(years)
+    if (Number.isNaN(day.getTime())) return
+    const lastDay = dayEnd(addDays(today(), 6))
+    if (mode === 'strip') {
+      state.timeActiv = index
+      state.end_time = index < TODAY_INDEX ? dayEnd(day) : lastDay
+    } else {
+      state.timeActiv = index + TODAY_INDEX
+      state.choutiTimeActiv = index
+      state.end_time = lastDay
+    }
+    state.page = 1
+    state.begin_time = dayStart(day)
+    state.timePopupShow = false
+    list.loadList()
+  }
+
+  /** The settings icon: the popup opens with the day lists built anew. */
+  function openTimePopup() {
+    // Only the lists are rebuilt: the range stays that of the list on screen, so its further
+    // pages keep coming from the same days.
+    buildDays()
+    state.timePopupShow = true
+  }
+
+  function closeTimePopup() {
+    state.timePopupShow = false
+  }
+
+  async function followCall(row: Match, path: string, followed: number, done: string) {
+    let res: unknown
+    try {
+      res = await ctx.api({ url: list.tokenUrl(path), method: 'POST', data: { event_id: row._id } })
+    } catch {
+      return
+    }
+    if (isOk(res)) {
+      row.is_follow = followed
+      ctx.ui.toast({ title: done, icon: 'none' })
+    } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
+      ctx.ui.toast({ title: '请登录', icon: 'none' })
+    }
+  }
+
+  function matchFollow(row: Match) {
+    return followCall(row, '/api/Sports/Match/Follow', 1, '关注成功')
+  }
+
+  function matchUnfollow(row: Match) {
+    return followCall(row, '/api/Sports/Match/Unfollow', 0, '取消成功')
+  }
+
+  /** The bell of a not-started match. */
+  function bell(row: Match) {
+    return Number(row.is_follow) === 1 ? matchUnfollow(row) : matchFollow(row)
+  }
+
+  function openMatch(row: Match) {
+    if (row._id === undefined || row._id === null || row._id === '') return
+    ctx.nav.push('/pages/result/event-detail?id=' + encodeURIComponent(String(row._id)))
+  }
+
+  /** The results of the selected category. */
+  function openResults() {
+    ctx.nav.push(`/pages/result/result?key=${encodeURIComponent(state.TabTopKey)}&name=${encodeURIComponent(state.TabTopName)}`)
+  }
+
+  async function getAllItem() {
+    state.drawerStatus = 'loading'
+    let res: unknown
+    try {
+      res = await ctx.api<GameItem[]>({
+        url: '/api/Sports/Item/List',
+        data: { assort: state.TabTopKey, token: readToken(ctx.storage) },
+      })
+    } catch {
+      res = undefined
+    }
+    const items = isOk(res) ? listRows<GameItem>((res as { data: unknown }).data) : null
+    if (!items) {
+      state.drawerStatus = 'failed'
+      return
+    }
+    state.drawerStatus = 'ready'
+    const anySelected = items.some((item) => Number(item.select) === 1)
+    state.allItmeList = [
+      { _id: '', name: '全部', icon: allGameIcon, onicon: allGameIconOn, select: anySelected ? 0 : 1 },
+      ...items.map((item) => ({ ...item, select: Number(item.select) === 1 ? 1 : 0 })),
+    ]
+  }
+
+  /** The drawer control. */
+  function openDrawer() {
+    if (!isLoggedIn(ctx.storage)) {
+      ctx.nav.push('/pages/login/login')
+      return
+    }
+    state.allItmeList = []
+    state.drawerShow2 = true
+    state.ids = []
+    getAllItem()
+  }
+
+  /** A drawer row. */
+  function gameActiv(index: number) {
+    const items = state.allItmeList
+    if (!items[index]) return
+    if (index === 0) {
+      items.forEach((item, i) => { item.select = i === 0 ? 1 : 0 })
+      return
+    }
+    items[index].select = items[index].select === 1 ? 0 : 1
+    items[0].select = items.slice(1).some((item) => item.select === 1) ? 0 : 1
+  }
+
+  async function FollowItemGame(then: () => void) {
+    let res: unknown
+    try {
+      res = await ctx.api({
+        url: list.tokenUrl('/api/Sports/Item/Follow'),
+        method: 'POST',
+        data: { assort: Number(state.TabTopKey), game_ids: state.ids.join(',') },
+      })
+    } catch {
+      return
+    }
+    if (isOk(res)) {
+      then()
+      ctx.ui.toast({ title: '关注成功', icon: 'none' })
+    } else {
+      const message = (res as { message?: unknown } | undefined)?.message
+      if (typeof message === 'string' && message !== '') ctx.ui.toast({ title: message, icon: 'none' })
+    }
+  }
+
+  /** The drawer's close control: store the chosen titles and rebuild the tab. */
+  function cancel2() {
+    state.drawerShow2 = false
+    // Before the titles have arrived there is no choice to store; sending now would replace the
+    // user's followed titles with "全部".
+    if (state.allItmeList.length === 0) return
+    state.ids = state.allItmeList.filter((item) => item.select === 1).map((item) => item._id)
+    return FollowItemGame(() => {
+      state.ids = []
+      state.allItmeList = []
+      state.navChildType = []
+      defaultRange()
+      state.timeActiv = TODAY_INDEX
+      list.getChildNav()
+    })
+  }
+
+  return {
+    state,
+    ...list,
+    getTopNavList,
+    getChildNav: list.getChildNav,
+    GetDateStr,
+    tabTop,
+    selectionTime,
+    openTimePopup,
+    closeTimePopup,
+    matchFollow,
+    matchUnfollow,
+    bell,
+    openMatch,
+    openResults,
+    getAllItem,
+    openDrawer,
+    gameActiv,
+    FollowItemGame,
+    cancel2,
+    onLoad() {
+      ctx.ui.setStatusBar(WHITE_BAR)
+      GetDateStr()
+      getTopNavList()
+    },
+    onShow() {
+      ctx.timers.setTimeout(() => ctx.ui.setStatusBar(WHITE_BAR), 100)
+    },
+  }
+}
+
+export type GameScreen = ReturnType<typeof gameScreen>

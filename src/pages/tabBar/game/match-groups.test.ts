@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import { appendToGroups } from '@/core/grouping'
+import type { MatchGroup } from '@/core/records'
+import { aMatch, matches } from '@/testing/fixtures'
+import MatchGroups from './match-groups.vue'
+
+// Every row render formats its start time once, so the calls count the rows that rendered.
+const renders = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/core/format', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/format')>()
+  return { ...real, timeHour: (seconds: number) => { renders.count++; return real.timeHour(seconds) } }
+})
+
+function mountList(rows = matches(10, { period: 'p1' })) {
+  const state = reactive({ dataInfo: appendToGroups([] as MatchGroup[], rows) })
+  const wrapper = mount(MatchGroups, { props: { groups: state.dataInfo } })
+  return { state, wrapper }
+}
+
+describe('the grouped match list', () => {
+  it('shows each row with its state cell and reports taps', async () => {
+    const rows = [
+      aMatch({ _id: 'a', event_status: 0, is_follow: 1, bo: 5 }),
+      aMatch({ _id: 'b', event_status: 2 }),
+      aMatch({ _id: 'c', event_status: 3, period: 'p2' }),
+    ]
+    const { wrapper } = mountList(rows)
+    const items = wrapper.findAll('.match-item')
+    expect(items).toHaveLength(3)
+    expect(items[0].text()).toContain('BO5')
+    expect(items[0].text()).toContain(rows[0].home_team.name)
+    expect(items[0].find('.bell').attributes('aria-pressed')).toBe('true')
+    expect(items[1].text()).toContain('进行中')
+    expect(items[2].text()).toContain('已结束')
+    expect(wrapper.findAll('h2, h3')).toHaveLength(0)
+
+    await items[0].find('.bell').trigger('click')
+    expect(wrapper.emitted('bell')).toEqual([[rows[0]]])
+    expect(wrapper.emitted('open')).toBeUndefined()
+    await items[1].trigger('click')
+    expect(wrapper.emitted('open')).toEqual([[rows[1]]])
+  })
+
+  it('a row without icons or teams still renders', () => {
+    const { wrapper } = mountList([aMatch({ _id: 'x', game: undefined as never, home_team: { _id: 't', name: 'A', icon: '', result: '' } })])
+    expect(wrapper.find('.match-item').exists()).toBe(true)
+    expect(wrapper.findAll('.match-item .team-icon')).toHaveLength(3)
+    expect(wrapper.findAll('.match-item img[loading="lazy"]')).toHaveLength(1)
+  })
+
+  it('toggling one bell re-renders that row only', async () => {
+    const { state } = mountList()
+    renders.count = 0
+    state.dataInfo[0].list[3].is_follow = 1
+    await nextTick()
+    expect(renders.count).toBe(1)
+  })
+
+  it('appending a page renders the new rows only', async () => {
+    const { state, wrapper } = mountList()
+    renders.count = 0
+    appendToGroups(state.dataInfo, [...matches(8, { period: 'p1' }), ...matches(2, { period: 'p2' })])
+    await nextTick()
+    expect(renders.count).toBe(10)
+    expect(wrapper.findAll('.match-item')).toHaveLength(20)
+  })
+})

@@ -1,0 +1,296 @@
+// The match list shared by the "赛事" tab and the guess centre: the title strip with its
+// centring, the swipeable pages per title, and the paged list grouped by `period`.
+import type { ScreenContext } from '@/core/screen'
+import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
+import { isOk } from '@/core/codes'
+import { readToken } from '@/core/storage-keys'
+import { appendToGroups } from '@/core/grouping'
+import { formatDate, weekComputed } from '@/core/format'
+import type { UpBelowSignal } from '@/components/up-below'
+
+/** Position of one title-strip entry, in px as the view measured it. */
+export interface NavInfo {
+  left: number
+  width: number
+}
+
+/** What the view measures of the title strip. */
+export interface StripMeasure {
+  navInfos: NavInfo[]
+  parentLeft: number
+  componentWidth: number
+}
+
+export interface MatchListState {
+  TabTopKey: string
+  navChildType: Game[]
+  navChildId: string
+  swiperIndex: number
+  page: number
+  pageSize: number
+  begin_time: number | ''
+  end_time: number | ''
+  gameDoingList: Match[]
+  dataInfo: MatchGroup[]
+  navInfos: NavInfo[]
+  parentLeft: number
+  componentWidth: number
+  scrollToLeft: number
+}
+
+export interface MatchListOptions {
+  /** `is_finish` of the strip and list requests: "" on the tab, "0" in the guess centre. */
+  isFinish: string
+  /** Further parameters of the strip request (the tab sends its day range). */
+  stripParams?: () => Record<string, unknown>
+  /** The guess centre shows a loading indicator when a title is tapped. */
+  loadingOnTitle?: boolean
+  /** Pulling down while there is no strip (its chain failed): start the chain again. */
+  reloadChain?: () => void
+}
+
+/** The strip's fixed first entry. */
+export const ALL_TITLES: Readonly<Game> = Object.freeze({ _id: '0', name: '全部' })
+
+/** A next page is asked when the list's scroll area is this close to its end (layout units). */
+export const NEXT_PAGE_DISTANCE = 80
+/** Entry positions are measured this long after the first layout. */
+export const MEASURE_DELAY_MS = 1500
+/** Pull-down refresh and the bottom signal are answered after this delay. */
+export const PULL_DELAY_MS = 1000
+
+/** The rows of a list reply, or null when its `data` is not a list. Entries that are not records are dropped. */
+export function listRows<T>(data: unknown): T[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]
+}
+
+/** One selectable day: `val` and `years` by their patterns, `day` the week-day name unless given. */
+export function dayEntry(date: Date, valPattern: string, yearsPattern: string, day?: string): DayEntry {
+  return { val: formatDate(date, valPattern), day: day ?? weekComputed(date), years: formatDate(date, yearsPattern) }
+}
+
+/** Local midnight of the phone's today. */
+export function today(): Date {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+}
+
+/** Scroll offset that centres entry `info` in a strip at `parentLeft` of width `componentWidth`. */
+export function centredOffset(info: NavInfo, parentLeft: number, componentWidth: number): number {
+  return Math.max(0, info.left - parentLeft - (componentWidth - info.width) / 2)
+}
+
+export function useMatchList(ctx: ScreenContext, state: MatchListState, options: MatchListOptions) {
+  // Replies carry no request identity, so each load remembers which request is the latest and a
+  // reply to an older one is dropped: a slow answer for a previous title or day must not replace
+  // the list of the one now chosen.
+  let stripSeq = 0
+  let listSeq = 0
+  let loading: 'fresh' | 'next' | null = null
+  let measure: (() => StripMeasure | null) | null = null
+  let measureTimer: number | null = null
+
+  const tokenUrl = (path: string) => `${path}?token=${encodeURIComponent(readToken(ctx.storage))}`
+
+  /** Forgets the list request under way: its reply belongs to a list that is being replaced. */
+  function dropPendingList() {
+    listSeq++
+    loading = null
+  }
+
+  function applyMeasure() {
+    const measured = measure?.()
+    if (!measured) return
+    state.navInfos = measured.navInfos
+    state.parentLeft = measured.parentLeft
+    state.componentWidth = measured.componentWidth
+  }
+
+  /** The view's first layout: measure the strip 1500 ms later. */
+  function onReady(measureStrip: () => StripMeasure | null) {
+    measure = measureStrip
+    if (measureTimer !== null) ctx.timers.clear(measureTimer)
+    measureTimer = ctx.timers.setTimeout(() => {
+      measureTimer = null
+      applyMeasure()
+    }, MEASURE_DELAY_MS)
+  }
+
+  /** A rebuilt strip has new entries: measure again once the view has drawn them. */
+  function remeasure() {
+    if (!measure) return
+    ctx.timers.setTimeout(applyMeasure, 0)
+  }
+
+  function centreTitle(index: number) {
+    const info = state.navInfos[index]
+    // Without a measured position the strip stays where it is.
+    if (!info) return
+    state.scrollToLeft = centredOffset(info, state.parentLeft, state.componentWidth)
+  }
+
+  function emptyStrip() {
+    state.navChildType = []
+    state.navInfos = []
+    state.scrollToLeft = 0
+  }
+
+  /** Loads the title strip of the category, then a fresh list. Resolves whether the list load started. */
+  async function getChildNav(): Promise<boolean> {
+    const seq = ++stripSeq
+    dropPendingList()
+    emptyStrip()
+    state.swiperIndex = 0
+    // The rebuilt strip opens on "全部", so the list must be that of "全部" too.
+    state.navChildId = ''
+    let res: unknown
+    try {
+      res = await ctx.api<Game[]>({
+        url: tokenUrl('/api/Sports/Match/GameList'),
+        data: { assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.() },
+      })
+    } catch {
+      return false
+    }
+    if (seq !== stripSeq) return false
+    if (!isOk(res)) return false
+    const data = (res as { data: unknown }).data
+    const games = listRows<Game>(data) ?? []
+    state.navChildType = [{ ...ALL_TITLES }, ...games]
+    state.dataInfo = []
+    remeasure()
+    getgameList(false)
+    return true
+  }
+
+  /** Loads a page of the list: a fresh first page, or the next page joining the groups. */
+  async function getgameList(nextPage: boolean) {
+    const seq = nextPage ? listSeq : ++listSeq
+    if (!nextPage) state.page = 1
+    const page = state.page
+    loading = nextPage ? 'next' : 'fresh'
+    ctx.ui.hideLoading()
+    let res: unknown
+    try {
+      res = await ctx.api<Match[]>({
+        url: tokenUrl('/api/Sports/Match/List'),
+        data: {
+          assort: state.TabTopKey,
+          game_id: state.navChildId,
+          begin_time: state.begin_time,
+          end_time: state.end_time,
+          limit: state.pageSize,
+          page,
+          is_finish: options.isFinish,
+          is_guess: '',
+          is_hot: '',
+          is_follow: '',
+          league_id: '',
+        },
+      })
+    } catch {
+      res = undefined
+    }
+    if (seq !== listSeq) return
+    loading = null
+    const rows = isOk(res) ? listRows<Match>((res as { data: unknown }).data) : null
+    if (!rows) {
+      // Nothing changes; a failed next page is asked again at the next approach to the end.
+      if (nextPage && state.page === page) state.page = page - 1
+      return
+    }
+    state.gameDoingList = rows
+    if (nextPage) {
+      // Rows that moved onto a later page while the user read (matches start, lists shift) are
+      // shown once.
+      const held = state.dataInfo.flatMap((group) => group.list.map((row) => row._id))
+      appendToGroups(state.dataInfo, uniqueRows(rows, held))
+    } else {
+      state.dataInfo = appendToGroups([], uniqueRows(rows))
+    }
+  }
+
+  /** A fresh load of the first page. */
+  function loadList() {
+    state.page = 1
+    return getgameList(false)
+  }
+
+  /** The next page, when the last reply brought a full page and no load is under way. */
+  function nextPage() {
+    if (loading !== null) return
+    if (state.gameDoingList.length < state.pageSize) return
+    state.page += 1
+    ctx.ui.showLoading()
+    getgameList(true)
+  }
+
+  /** The list's scroll area moved; `distanceToEnd` in layout units. */
+  function onListScroll(distanceToEnd: number) {
+    if (distanceToEnd <= NEXT_PAGE_DISTANCE) nextPage()
+  }
+
+  /** Selects the title of a list page: centre it in the strip and load its list. */
+  function selectTitle(index: number) {
+    const entry = state.navChildType[index]
+    if (!entry) return
+    state.swiperIndex = index
+    state.navChildId = entry._id
+    centreTitle(index)
+    loadList()
+  }
+
+  /** A tap on a title entry. */
+  function showType(index: number) {
+    if (index === state.swiperIndex || !state.navChildType[index]) return
+    state.page = 1
+    if (options.loadingOnTitle) ctx.ui.showLoading()
+    selectTitle(index)
+  }
+
+  /** The list area settled on page `index` (by a swipe, or following a tap). */
+  function swiperChange(index: number) {
+    if (index === state.swiperIndex) return
+    state.page = 1
+    selectTitle(index)
+  }
+
+  function pulldown({ stop }: UpBelowSignal) {
+    ctx.timers.setTimeout(() => {
+      if (state.navChildType.length === 0 && options.reloadChain) options.reloadChain()
+      else loadList()
+      stop()
+    }, PULL_DELAY_MS)
+  }
+
+  /** The container's own bottom signal: the paging runs inside the pages, so it is only answered. */
+  function reachbottom({ stop }: UpBelowSignal) {
+    ctx.timers.setTimeout(stop, PULL_DELAY_MS)
+  }
+
+  return {
+    tokenUrl,
+    onReady,
+    centreTitle,
+    getChildNav,
+    getgameList,
+    loadList,
+    nextPage,
+    onListScroll,
+    showType,
+    swiperChange,
+    pulldown,
+    reachbottom,
+  }
+}
+
+/** `rows` without those whose `_id` is held already or came earlier in the same reply. */
+function uniqueRows(rows: Match[], held: unknown[] = []): Match[] {
+  const seen = new Set<unknown>(held)
+  return rows.filter((row) => {
+    if (seen.has(row._id)) return false
+    seen.add(row._id)
+    return true
+  })
+}

@@ -1,0 +1,67 @@
+// Typed factories for test records: a complete, plausible record with the overrides applied.
+import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
+import type { Odds } from '@/records/betting'
+
+let serial = 0
+const next = () => ++serial
+
+export function aTeam(overrides: Partial<Team> = {}): Team {
+  const n = next()
+  return { _id: `team-${n}`, name: `战队${n}`, icon: `https://img.test/team-${n}.png`, result: '', ...overrides }
+}
+
+export function aLeague(overrides: Partial<League> = {}): League {
+  const n = next()
+  return { _id: `league-${n}`, name: `联赛${n}`, ...overrides }
+}
+
+export function aGame(overrides: Partial<Game> = {}): Game {
+  const n = next()
+  return { _id: `game-${n}`, name: `游戏${n}`, icon: `https://img.test/game-${n}.png`, ...overrides }
+}
+
+export function aGameItem(overrides: Partial<GameItem> = {}): GameItem {
+  const n = next()
+  return { _id: `item-${n}`, name: `游戏${n}`, icon: `https://img.test/item-${n}.png`, select: 0, ...overrides }
+}
+
+export function aNavRow(overrides: Partial<NavRow> = {}): NavRow {
+  const n = next()
+  return { key: String(n), title: `分类${n}`, ...overrides }
+}
+
+export function anOdds(overrides: Partial<Odds> = {}): Odds {
+  const n = next()
+  return { _id: `odds-${n}`, name: `选项${n}`, odds: '1.85', ...overrides }
+}
+
+export function aMatch(overrides: Partial<Match> = {}): Match {
+  const n = next()
+  const home = aTeam()
+  const away = aTeam()
+  return {
+    _id: `match-${n}`,
+    begin_time: 1_700_000_000 + n * 3600,
+    begin_time_str: '30分钟后',
+    event_status: 0,
+    event_status_str: '未开始',
+    bo: 3,
+    period: 'p1',
+    is_follow: 0,
+    is_live: 0,
+    is_inplay: 0,
+    sp_count: 0,
+    bet_mode: 1,
+    game: aGame(),
+    league: aLeague(),
+    home_team: home,
+    away_team: away,
+    op: [anOdds({ name: home.name, order: 1 }), anOdds({ name: away.name, order: 2 })],
+    ...overrides,
+  }
+}
+
+/** `count` matches, each with the overrides. */
+export function matches(count: number, overrides: Partial<Match> = {}): Match[] {
+  return Array.from({ length: count }, () => aMatch(overrides))
+}
