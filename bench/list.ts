@@ -44,7 +44,7 @@ async function run() {
     await drawn()
   }
   const append = performance.now() - appendStart
-  const rows = document.querySelectorAll('[data-match-id]').length
+  const rows = document.querySelectorAll('.match-item').length
   app.unmount()
   return { firstPage, append, rows }
 }

@@ -1,0 +1,103 @@
+import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+
+const DAY = 86400
+
+function listRequest(page: Page, test: (params: URLSearchParams) => boolean): Promise<Request> {
+  return page.waitForRequest((req) => {
+    const url = new URL(req.url())
+    return url.pathname === '/api/Sports/Match/List' && test(url.searchParams)
+  })
+}
+
+test('the matches tab: categories, titles, days, a bell and the drawer while logged out', async ({ page }) => {
+  await openAsReturningUser(page)
+  const tab = topPage(page)
+  const categories = tab.getByRole('navigation', { name: '赛事分类' })
+  await expect(tab.locator('.match-item').first()).toBeVisible()
+
+  // Another category brings its own titles; back on "电竞" its six titles follow "全部".
+  await categories.getByRole('button', { name: '体育' }).click()
+  await expect(tab.getByRole('tab', { name: '足球', exact: true })).toBeVisible()
+  await categories.getByRole('button', { name: '电竞' }).click()
+  await expect(tab.getByRole('tab', { name: '王座争锋', exact: true })).toBeVisible()
+
+  const titleList = listRequest(page, (p) => p.get('assort') === '1' && p.get('game_id') !== '' && p.get('game_id') !== '0')
+  await tab.getByRole('tab', { name: '王座争锋', exact: true }).click()
+  const titleParams = new URL((await titleList).url()).searchParams
+  expect(titleParams.get('limit')).toBe('10')
+  expect(titleParams.get('page')).toBe('1')
+
+  // Yesterday alone: from its 00:00:00 to its 23:59:59.
+  const dayButtons = tab.locator('.date-strip .day')
+  const yesterday = listRequest(page, () => true)
+  await dayButtons.nth(1).click()
+  const range = new URL((await yesterday).url()).searchParams
+  expect(Number(range.get('end_time')) - Number(range.get('begin_time'))).toBe(DAY - 1)
+  await expect(dayButtons.nth(1)).toHaveClass(/on/)
+
+  // The date popup's fifth day marks no strip entry and loads to the end of the sixth day.
+  await tab.getByRole('button', { name: '选择时间' }).click()
+  const sheet = page.getByRole('dialog').filter({ hasText: '选择时间' })
+  await expect(sheet).toBeVisible()
+  const later = listRequest(page, () => true)
+  await sheet.locator('.day').nth(4).click()
+  const laterRange = new URL((await later).url()).searchParams
+  expect(Number(laterRange.get('end_time')) - Number(laterRange.get('begin_time'))).toBe(3 * DAY - 1)
+  await expect(tab.locator('.date-strip .day.on')).toHaveCount(0)
+
+  // Today again, then a bell while logged out.
+  await dayButtons.nth(2).click()
+  await tab.getByRole('button', { name: '关注', exact: true }).first().click()
+  await expect(page.getByText('请登录')).toBeVisible()
+
+  // The drawer needs a session: logged out it opens the login screen.
+  await tab.getByRole('button', { name: '筛选游戏' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/game/game')
+
+  // A match opens its detail page.
+  await tab.locator('.match-item').first().click()
+  await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=\w+/)
+})
+
+test('the results page lists finished matches by day and opens a match', async ({ page }) => {
+  await openAsReturningUser(page)
+  await topPage(page).getByRole('button', { name: '赛果' }).click()
+  await expect(page).toHaveURL(/\/pages\/result\/result\?key=1&name=/)
+  const results = topPage(page)
+  await expect(results.locator('h1')).toHaveText('赛果')
+  await expect(results.getByText('已结束').first()).toBeVisible()
+
+  // Three days back: that day alone.
+  await results.locator('.today').click()
+  const sheet = page.getByRole('dialog').filter({ hasText: '选择时间' })
+  const day = listRequest(page, (p) => p.get('is_finish') === '1')
+  await sheet.locator('.day').nth(3).click()
+  const params = new URL((await day).url()).searchParams
+  expect(Number(params.get('end_time')) - Number(params.get('begin_time'))).toBe(DAY - 1)
+  expect(params.get('is_follow')).toBe('1')
+  expect(params.has('token')).toBe(false)
+
+  await results.locator('.result-row, li').first().click()
+  await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=\w+/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/result/result')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/game/game')
+})
+
+test('the guess centre shows the match-winner odds and leads to the match page and the guess records', async ({ page }) => {
+  await openAsReturningUser(page, '/pages/guess-game/guess-game')
+  const centre = topPage(page)
+  await expect(centre.locator('h1')).toHaveText('竞猜中心')
+  await expect(centre.getByText('比赛胜负').first()).toBeVisible()
+  await expect(centre.getByText(/^\d+\.\d{2}$/).first()).toBeVisible()
+
+  await centre.getByRole('button', { name: '我的竞猜' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/order/order')
+  await page.goBack()
+  await centre.getByText('比赛胜负').first().click()
+  await expect(page).toHaveURL(/\/pages\/result\/match\?id=\w+/)
+})
