@@ -1,5 +1,6 @@
 // Mounts the matches tab's list with generated rows and times rendering the first page of 10
-// and appending 30 more pages, one at a time, each until the browser has laid it out.
+// and appending 30 more pages, one at a time: the script and layout work until the browser has
+// laid the list out, without the waits for the next frame.
 import { createApp, h, nextTick, reactive } from 'vue'
 import '@/styles/base.css'
 import MatchGroups from '@/pages/tabBar/game/match-groups.vue'
@@ -21,10 +22,15 @@ function row(day: number): Match {
 const page = (index: number) => Array.from({ length: 10 }, () => row(Math.floor(index / 5)))
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
-async function drawn() {
+/** Time to apply `change` and have the browser lay the list out (frame waits not counted). */
+async function timed(change: () => void): Promise<number> {
+  const start = performance.now()
+  change()
   await nextTick()
   void document.body.offsetHeight
+  const spent = performance.now() - start
   await frame()
+  return spent
 }
 
 async function run() {
@@ -33,20 +39,13 @@ async function run() {
   const groups = reactive<MatchGroup[]>([])
   const app = createApp({ render: () => h(MatchGroups, { groups, onOpen: () => {}, onBell: () => {} }) })
   app.mount('#app')
-  await drawn()
-  const start = performance.now()
-  appendToGroups(groups, page(0))
-  await drawn()
-  const firstPage = performance.now() - start
-  const appendStart = performance.now()
-  for (let i = 1; i <= 30; i++) {
-    appendToGroups(groups, page(i))
-    await drawn()
-  }
-  const append = performance.now() - appendStart
+  await frame()
+  const firstPage = await timed(() => appendToGroups(groups, page(0)))
+  const appends: number[] = []
+  for (let i = 1; i <= 30; i++) appends.push(await timed(() => appendToGroups(groups, page(i))))
   const rows = document.querySelectorAll('.match-item').length
   app.unmount()
-  return { firstPage, append, rows }
+  return { firstPage, append: appends.reduce((a, b) => a + b, 0), slowestAppend: Math.max(...appends), rows }
 }
 
 ;(window as unknown as { benchList: typeof run }).benchList = run

@@ -30,7 +30,8 @@ export default async function benchList({ browser, median, runs }) {
     for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.benchList()))
     console.log('\nmatches list (generated rows)')
     console.log(`  render a page of 10 matches, median of ${runs}: ${median(results.map((r) => r.firstPage)).toFixed(1)} ms`)
-    console.log(`  append 30 pages of 10 (to 310 rows), median of ${runs}: ${median(results.map((r) => r.append)).toFixed(1)} ms`)
+    console.log(`  append 30 pages of 10 (to 310 rows), all 30 together, median of ${runs}: ${median(results.map((r) => r.append)).toFixed(1)} ms`)
+    console.log(`  slowest single append, median of ${runs}: ${median(results.map((r) => r.slowestAppend)).toFixed(1)} ms`)
     console.log(`  rows in the list at the end: ${results[0].rows}`)
   } finally {
     await context.close()

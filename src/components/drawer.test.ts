@@ -5,11 +5,11 @@ import Drawer from './drawer.vue'
 
 describe('drawer', () => {
   const mountDrawer = (show?: boolean) =>
-    mount(Drawer, { props: show === undefined ? {} : { show }, slots: { default: '<ul><li>英雄联盟</li></ul>' } })
+    mount(Drawer, { props: show === undefined ? {} : { show }, slots: { default: '<ul><li>星域对决</li></ul>' } })
 
   it('stays out of sight and out of reach while hidden, its content rendered', () => {
     const panel = mountDrawer().find('.drawer')
-    expect(panel.text()).toContain('英雄联盟')
+    expect(panel.text()).toContain('星域对决')
     expect(panel.attributes('style')).toContain('translateY(-100%)')
     expect(panel.attributes('style')).toContain('visibility: hidden')
     expect(panel.attributes('aria-hidden')).toBe('true')

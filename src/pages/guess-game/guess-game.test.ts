@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { guessGameScreen, inplayLabel, marketCount, middleText, oddsOf } from './guess-game'
-import { addDays, dayEnd, dayStart } from '@/core/days'
+import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aMatch, aNavRow, anOdds, matches } from '@/testing/fixtures'
 
 const NAV = '/api/App/Configer/Navigation'
 const STRIP = '/api/Sports/Match/GameList'
 const LIST = '/api/Sports/Match/List'
 
-const NOW = new Date(2024, 4, 15, 10, 30)
-const day = (offset: number) => addDays(new Date(2024, 4, 15), offset)
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => vi.useRealTimers())
+useFixedClock()
 
 async function openCentre(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ storage: options.token === undefined ? {} : { login_token: options.token } })

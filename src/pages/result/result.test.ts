@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { resultScreen, scoreOf, stateText } from './result'
-import { addDays, dayEnd, dayStart } from '@/core/days'
+import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aLeague, aMatch, aTeam, matches } from '@/testing/fixtures'
 
 const STRIP = '/api/Sports/Match/GameList'
 const LIST = '/api/Sports/Match/List'
 const LEAGUES = '/api/Sports/Match/LeagueList'
 
-const NOW = new Date(2024, 4, 15, 10, 30)
-const day = (offset: number) => addDays(new Date(2024, 4, 15), offset)
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => vi.useRealTimers())
+useFixedClock()
 
 async function openResults(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ params: { key: '1', name: '电竞' }, storage: options.token === undefined ? {} : { login_token: options.token } })
-  kit.api.reply(STRIP, ok([aGame({ _id: 'g1', name: '英雄联盟' }), aGame({ _id: 'g2', name: 'DOTA2' })]))
+  kit.api.reply(STRIP, ok([aGame({ _id: 'g1', name: '星域对决' }), aGame({ _id: 'g2', name: '王座争锋' })]))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
   const screen = resultScreen(kit.ctx)
   screen.onLoad(kit.ctx.params)
@@ -43,7 +37,7 @@ describe('opening the results', () => {
     })
     expect(ui.loading).toBe(false)
     expect(ui.loadingCount).toBe(1)
-    expect(screen.state.navChildType.map((g) => g.name)).toEqual(['全部', '英雄联盟', 'DOTA2'])
+    expect(screen.state.navChildType.map((g) => g.name)).toEqual(['全部', '星域对决', '王座争锋'])
     expect(screen.state.gameDoingList).toHaveLength(3)
     expect(screen.state.today).toBe('05月15日 星期三')
     expect(screen.state.listTime.map((d) => d.years)).toEqual(

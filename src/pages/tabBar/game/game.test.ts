@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { gameScreen, stateCell } from './game'
 import { centredOffset } from './match-list'
-import { addDays, dayEnd, dayStart } from '@/core/days'
+import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aGameItem, aMatch, aNavRow, matches } from '@/testing/fixtures'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -12,17 +13,9 @@ const LIST = '/api/Sports/Match/List'
 const ITEMS = '/api/Sports/Item/List'
 const ITEM_FOLLOW = '/api/Sports/Item/Follow'
 
-// A fixed local clock: 15 May 2024, 10:30. Expected bounds use the same local-day helpers.
-const NOW = new Date(2024, 4, 15, 10, 30)
-const day = (offset: number) => addDays(new Date(2024, 4, 15), offset)
+useFixedClock()
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => vi.useRealTimers())
-
-const games = [aGame({ _id: 'g1', name: '英雄联盟' }), aGame({ _id: 'g2', name: 'DOTA2' })]
+const games = [aGame({ _id: 'g1', name: '星域对决' }), aGame({ _id: 'g2', name: '王座争锋' })]
 
 async function openTab(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ storage: options.token === undefined ? {} : { login_token: options.token } })
@@ -53,7 +46,7 @@ describe('loading the tab', () => {
     })
     expect(screen.state.TabTopKey).toBe('1')
     expect(screen.state.TabTopName).toBe('电竞')
-    expect(screen.state.navChildType.map((g) => g.name)).toEqual(['全部', '英雄联盟', 'DOTA2'])
+    expect(screen.state.navChildType.map((g) => g.name)).toEqual(['全部', '星域对决', '王座争锋'])
     expect(screen.state.dataInfo.map((g) => [g.period, g.list.map((r) => r._id)])).toEqual([['p1', ['a', 'c']], ['p2', ['b']]])
     expect(screen.state.dataInfo.every((g) => g.begin_time === undefined)).toBe(true)
   })
