@@ -62,6 +62,36 @@ test('the matches tab: categories, titles, days, a bell and the drawer while log
   await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=\w+/)
 })
 
+test('the matches list pages near its end and reloads when pulled down', async ({ page }) => {
+  await openAsReturningUser(page)
+  const tab = topPage(page)
+  await expect(tab.locator('.match-item').first()).toBeVisible()
+  const reload = listRequest(page, (p) => p.get('page') === '1')
+  // A finger pulls the list down by 300 px from its first row.
+  await tab.locator('.match-item').first().evaluate((row) => {
+    const { left, top } = row.getBoundingClientRect()
+    const touch = (y: number) => new Touch({ identifier: 1, target: row, clientX: left + 20, clientY: y, pageX: left + 20, pageY: y })
+    const send = (type: string, y: number, ended = false) => row.dispatchEvent(new TouchEvent(type, {
+      bubbles: true, cancelable: true, touches: ended ? [] : [touch(y)], changedTouches: [touch(y)],
+    }))
+    send('touchstart', top + 10)
+    for (let step = 1; step <= 10; step++) send('touchmove', top + 10 + step * 30)
+    send('touchend', top + 310, true)
+  })
+  const indicator = tab.locator('.up-below .pulldown')
+  await expect(indicator).toHaveAttribute('aria-hidden', 'false')
+  await expect(indicator).toContainText('加载中...')
+  await reload
+  await expect(indicator).toHaveAttribute('aria-hidden', 'true')
+  await expect(tab.locator('.match-item')).toHaveCount(10)
+
+  // Scrolling the list to its end brings the next ten.
+  const next = listRequest(page, (p) => p.get('page') === '2')
+  await tab.locator('.page-scroll-area').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await next
+  await expect(tab.locator('.match-item')).toHaveCount(20)
+})
+
 test('the results page lists finished matches by day and opens a match', async ({ page }) => {
   await openAsReturningUser(page)
   await topPage(page).getByRole('button', { name: '赛果' }).click()
@@ -80,7 +110,14 @@ test('the results page lists finished matches by day and opens a match', async (
   expect(params.get('is_follow')).toBe('1')
   expect(params.has('token')).toBe(false)
 
-  await results.locator('.result-row, li').first().click()
+  // Reaching the page's bottom asks for the next page of the same day.
+  await expect(results.locator('.result-row')).toHaveCount(10)
+  const next = listRequest(page, (p) => p.get('page') === '2')
+  await results.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  expect(new URL((await next).url()).searchParams.get('begin_time')).toBe(params.get('begin_time'))
+  await expect(results.locator('.result-row')).toHaveCount(20)
+
+  await results.locator('.result-row').first().click()
   await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=\w+/)
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/result/result')

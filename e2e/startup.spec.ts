@@ -14,6 +14,11 @@ test('a first visit shows the guide with its privacy dialog; agreeing and skippi
   await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game$/)
   await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '赛事' })).toHaveAttribute('aria-current', 'page')
 
+  // The app root has kept the global parameters and the platform status of the stand-in service.
+  const stored = await page.evaluate(() => [localStorage.getItem('userInvite'), localStorage.getItem('platformStatus'), localStorage.getItem('launchFlag')])
+  expect(JSON.parse(stored[0] ?? '{}')).toMatchObject({ integral_rate: 100, virtual_name: 'Varnix豆' })
+  expect(stored.slice(1)).toEqual(['1', 'true'])
+
   await page.reload()
   await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game$/)
   await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toHaveCount(0)
