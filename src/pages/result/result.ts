@@ -7,6 +7,7 @@ import { isOk } from '@/core/codes'
 import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, listRows, today } from '@/pages/tabBar/game/match-list'
+import { gameListRequest, matchListRequest } from '@/records/match-requests'
 
 const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
 
@@ -83,10 +84,7 @@ export function resultScreen(ctx: ScreenContext) {
     state.tabbarIndex = 0
     let res: unknown
     try {
-      res = await ctx.api<Game[]>({
-        url: `/api/Sports/Match/GameList?token=${encodeURIComponent(readToken(ctx.storage))}`,
-        data: { assort: state.TabTopKey, is_finish: '1' },
-      })
+      res = await ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' }))
     } catch {
       return
     }
@@ -108,22 +106,17 @@ export function resultScreen(ctx: ScreenContext) {
     ctx.ui.showLoading()
     let res: unknown
     try {
-      res = await ctx.api<Match[]>({
-        url: '/api/Sports/Match/List',
-        data: {
-          assort: state.TabTopKey,
-          game_id: state.navChildId,
-          begin_time: state.begin_time,
-          end_time: state.end_time,
-          limit: state.pageSize,
-          page,
-          is_finish: '1',
-          is_guess: '',
-          is_hot: '',
-          is_follow: 1,
-          league_id: '',
-        },
-      })
+      // The public list: no token, and `is_follow` 1 as the service expects from this page.
+      res = await ctx.api<Match[]>(matchListRequest({
+        assort: state.TabTopKey,
+        game_id: state.navChildId,
+        begin_time: state.begin_time,
+        end_time: state.end_time,
+        limit: state.pageSize,
+        page,
+        is_finish: '1',
+        is_follow: 1,
+      }, null))
     } catch {
       res = undefined
     }

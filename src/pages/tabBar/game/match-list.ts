@@ -6,6 +6,7 @@ import { isOk } from '@/core/codes'
 import { readToken } from '@/core/storage-keys'
 import { appendToGroups } from '@/core/grouping'
 import { formatDate, weekComputed } from '@/core/format'
+import { gameListRequest, matchListRequest, withToken } from '@/records/match-requests'
 import type { UpBelowSignal } from '@/components/up-below'
 
 /** Position of one title-strip entry, in px as the view measured it. */
@@ -40,7 +41,7 @@ export interface MatchListState {
 
 export interface MatchListOptions {
   /** `is_finish` of the strip and list requests: "" on the tab, "0" in the guess centre. */
-  isFinish: string
+  isFinish: '' | '0'
   /** Further parameters of the strip request (the tab sends its day range). */
   stripParams?: () => Record<string, unknown>
   /** The guess centre shows a loading indicator when a title is tapped. */
@@ -91,7 +92,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
   let measure: (() => StripMeasure | null) | null = null
   let measureTimer: number | null = null
 
-  const tokenUrl = (path: string) => `${path}?token=${encodeURIComponent(readToken(ctx.storage))}`
+  const tokenUrl = (path: string) => withToken(path, readToken(ctx.storage))
 
   /** Forgets the list request under way: its reply belongs to a list that is being replaced. */
   function dropPendingList() {
@@ -146,10 +147,9 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     state.navChildId = ''
     let res: unknown
     try {
-      res = await ctx.api<Game[]>({
-        url: tokenUrl('/api/Sports/Match/GameList'),
-        data: { assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.() },
-      })
+      res = await ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
+        assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.(),
+      }))
     } catch {
       return false
     }
@@ -173,22 +173,15 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     ctx.ui.hideLoading()
     let res: unknown
     try {
-      res = await ctx.api<Match[]>({
-        url: tokenUrl('/api/Sports/Match/List'),
-        data: {
-          assort: state.TabTopKey,
-          game_id: state.navChildId,
-          begin_time: state.begin_time,
-          end_time: state.end_time,
-          limit: state.pageSize,
-          page,
-          is_finish: options.isFinish,
-          is_guess: '',
-          is_hot: '',
-          is_follow: '',
-          league_id: '',
-        },
-      })
+      res = await ctx.api<Match[]>(matchListRequest({
+        assort: state.TabTopKey,
+        game_id: state.navChildId,
+        begin_time: state.begin_time,
+        end_time: state.end_time,
+        limit: state.pageSize,
+        page,
+        is_finish: options.isFinish,
+      }, readToken(ctx.storage)))
     } catch {
       res = undefined
     }

@@ -1,0 +1,46 @@
+// The match-list requests several screens send, built in one place.
+import type { RequestDescriptor } from '@/core/api'
+
+/** The day range and paging of a match list, and the filters that differ by screen. */
+export interface MatchListQuery {
+  assort: string
+  game_id: string
+  begin_time: number | ''
+  end_time: number | ''
+  limit: number
+  page: number
+  /** "" all, "0" unfinished, "1" finished. */
+  is_finish: '' | '0' | '1'
+  is_follow?: number | ''
+}
+
+/** Form A: the endpoint path with the session token in its query (empty when logged out). */
+export function withToken(path: string, token: string): string {
+  return `${path}?token=${encodeURIComponent(token)}`
+}
+
+/** GET /api/Sports/Match/List; `token` null sends none (the results page's public list). */
+export function matchListRequest(query: MatchListQuery, token: string | null): RequestDescriptor {
+  const path = '/api/Sports/Match/List'
+  return {
+    url: token === null ? path : withToken(path, token),
+    data: {
+      assort: query.assort,
+      game_id: query.game_id,
+      begin_time: query.begin_time,
+      end_time: query.end_time,
+      limit: query.limit,
+      page: query.page,
+      is_finish: query.is_finish,
+      is_guess: '',
+      is_hot: '',
+      is_follow: query.is_follow ?? '',
+      league_id: '',
+    },
+  }
+}
+
+/** GET /api/Sports/Match/GameList: the titles of a category, in form A. */
+export function gameListRequest(token: string, data: Record<string, unknown>): RequestDescriptor {
+  return { url: withToken('/api/Sports/Match/GameList', token), data }
+}
