@@ -11,6 +11,7 @@ import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
+import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
 import { createTimers } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
@@ -43,5 +44,5 @@ app.provide(APP_SERVICES, services)
 app.provide(NAVIGATION, navigation)
 app.component('drawer', Drawer)
 app.mount('#app')
-// The first page has rendered once its code has loaded; the guide closes the image itself sooner.
-requestAnimationFrame(() => setTimeout(closeLaunchImage, 400))
+// The launch image stays until the first page is drawn (the guide takes it down itself at once).
+whenFirstPageDrawn(closeLaunchImage, 3000)

@@ -1,10 +1,27 @@
-// A performance mark for the benchmark: the first page's screen has been set up and drawn.
+// The moment the first page's screen has been set up and drawn: a performance mark for the
+// benchmark, and the cue to take the launch image down.
 export const FIRST_PAGE_MARK = 'first-page-drawn'
 
-let marked = false
+let drawn = false
+const waiting: Array<() => void> = []
 
 export function markFirstPageDrawn(): void {
-  if (marked || typeof performance === 'undefined') return
-  marked = true
-  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(FIRST_PAGE_MARK)))
+  if (drawn) return
+  drawn = true
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    performance.mark(FIRST_PAGE_MARK)
+    waiting.splice(0).forEach((fn) => fn())
+  }))
+}
+
+/** Runs `fn` once the first page is drawn, or after `fallbackMs` for pages without a screen model. */
+export function whenFirstPageDrawn(fn: () => void, fallbackMs: number): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  waiting.push(once)
+  setTimeout(once, fallbackMs)
 }
