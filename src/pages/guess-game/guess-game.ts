@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
 import { isOk } from '@/core/codes'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { dayEntry, listRows, today, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
+import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
 
 const DARK_BAR = { backgroundColor: '#2B2A30', text: 'light' } as const
 
@@ -111,16 +111,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     await getChildNav()
   }
 
-  /** The date bar: the popup opens with its days built anew. */
-  function openTimePopup() {
-    // Only the days are rebuilt: further pages of the list on screen keep its range.
-    buildDays()
-    state.timePopupShow = true
-  }
-
-  function closeTimePopup() {
-    state.timePopupShow = false
-  }
+  const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
 
   /** A day of the popup: that day's start to the end of the sixth day after today. */
   function selectionTime(index: number) {

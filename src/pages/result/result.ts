@@ -6,7 +6,7 @@ import type { PageParams } from '@/shell/types'
 import { isOk } from '@/core/codes'
 import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { ALL_TITLES, PULL_DELAY_MS, dayEntry, listRows, today } from '@/pages/tabBar/game/match-list'
+import { ALL_TITLES, PULL_DELAY_MS, dayEntry, listRows, today, useDayPopup } from '@/pages/tabBar/game/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
 
 const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
@@ -162,16 +162,7 @@ export function resultScreen(ctx: ScreenContext) {
     loadList()
   }
 
-  /** The date bar: the popup opens with its days built anew. */
-  function openTimePopup() {
-    // Only the days are rebuilt: further pages of the list on screen keep its range.
-    buildDays()
-    state.timePopupShow = true
-  }
-
-  function closeTimePopup() {
-    state.timePopupShow = false
-  }
+  const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
 
   /** A day of the popup: that day alone. */
   function selectionTime(index: number) {

@@ -6,7 +6,7 @@ import type { DayEntry, Game, GameItem, Match, MatchGroup, NavGroup, NavRow } fr
 import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
 import { isLoggedIn, readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { dayEntry, listRows, today, useMatchList, type NavInfo } from './match-list'
+import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from './match-list'
 import allGameIcon from '@/assets/img/M-all-game.svg'
 import allGameIconOn from '@/assets/img/M-all-game-up.svg'
 
@@ -144,17 +144,7 @@ export function gameScreen(ctx: ScreenContext) {
     list.loadList()
   }
 
-  /** The settings icon: the popup opens with the day lists built anew. */
-  function openTimePopup() {
-    // Only the lists are rebuilt: the range stays that of the list on screen, so its further
-    // pages keep coming from the same days.
-    buildDays()
-    state.timePopupShow = true
-  }
-
-  function closeTimePopup() {
-    state.timePopupShow = false
-  }
+  const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
 
   async function followCall(row: Match, path: string, followed: number, done: string) {
     let res: unknown

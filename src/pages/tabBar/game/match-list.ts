@@ -82,6 +82,22 @@ export function centredOffset(info: NavInfo, parentLeft: number, componentWidth:
   return Math.max(0, info.left - parentLeft - (componentWidth - info.width) / 2)
 }
 
+/**
+ * The date popup of the list screens. Opening it builds its days anew but keeps the range of
+ * the list on screen, so the further pages of that list keep coming from the same days.
+ */
+export function useDayPopup(state: { timePopupShow: boolean }, buildDays: () => void) {
+  return {
+    openTimePopup() {
+      buildDays()
+      state.timePopupShow = true
+    },
+    closeTimePopup() {
+      state.timePopupShow = false
+    },
+  }
+}
+
 export function useMatchList(ctx: ScreenContext, state: MatchListState, options: MatchListOptions) {
   // Replies carry no request identity, so each load remembers which request is the latest and a
   // reply to an older one is dropped: a slow answer for a previous title or day must not replace
