@@ -6,10 +6,15 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { ApiError, fail } from './envelope'
 import { CODE_UNPARSABLE, ParamError, UNPARSABLE_MESSAGE } from './params'
+import { bettingRoutes } from './routes/betting'
 import { configRoutes } from './routes/config'
 import { mediaRoutes } from './routes/media'
+import { schemesRoutes } from './routes/schemes'
+import { sourceRoutes } from './routes/source'
 import { sportsRoutes } from './routes/sports'
+import { ucenterRoutes } from './routes/ucenter'
 import { MULTIPART_FILE_LIMIT, uploadRoutes } from './routes/upload'
+import { walletRoutes } from './routes/wallet'
 import { securityHeaders, staticRoutes } from './static'
 import { createStore, type Store } from './store'
 
@@ -107,6 +112,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   securityHeaders(app)
   configRoutes(app, { platformStatus: o.platformStatus })
   sportsRoutes(app)
+  sourceRoutes(app)
+  bettingRoutes(app)
+  walletRoutes(app)
+  ucenterRoutes(app)
+  schemesRoutes(app)
   uploadRoutes(app, o.uploadDir)
   mediaRoutes(app)
   staticRoutes(app, o.staticDir)

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     devSmsCode: settings.devSmsCode,
     orderDelayMs: settings.orderDelayMs,
     uploadDir: settings.uploadDir,
+    staticDir: settings.staticDir,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

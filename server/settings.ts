@@ -15,6 +15,8 @@ export interface Settings {
   orderDelayMs: number
   /** Where uploaded pictures are stored. */
   uploadDir: string
+  /** The built app that is served; undefined means dist/ at the project root. */
+  staticDir: string | undefined
 }
 
 type Env = Record<string, string | undefined>
@@ -46,5 +48,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     devSmsCode,
     orderDelayMs: integer(env, 'ORDER_DELAY_MS', 3000, 0, 600000),
     uploadDir: resolve(cwd, value(env, 'UPLOAD_DIR') ?? 'server/uploads'),
+    staticDir: value(env, 'STATIC_DIR') === undefined ? undefined : resolve(cwd, value(env, 'STATIC_DIR')!),
   }
 }

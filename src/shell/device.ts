@@ -45,5 +45,25 @@ export function createBrowserDevice(version: string): Device {
     restart() {
       window.location.reload()
     },
+    chooseImages,
   }
+}
+
+/** The browser's file chooser, limited to pictures; on phones it offers the album and the camera. */
+function chooseImages(count: number): Promise<Blob[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    const done = (files: Blob[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done(Array.from(input.files ?? []).slice(0, Math.max(1, count))))
+    input.addEventListener('cancel', () => done([]))
+    document.body.append(input)
+    input.click()
+  })
 }

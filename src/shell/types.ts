@@ -122,6 +122,8 @@ export interface Device {
   osName(): string
   /** Reloads the app's files (the web form of installing an update). */
   restart(): void
+  /** Lets the user pick up to `count` pictures (album or camera); resolves with none when he cancels. */
+  chooseImages(count: number): Promise<Blob[]>
 }
 
 export type TimerId = number

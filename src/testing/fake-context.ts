@@ -188,6 +188,9 @@ export class FakeDevice implements Device {
   appVersion() { return this.version }
   osName() { return this.os }
   restart() { this.restartCount++ }
+  /** What the next `chooseImages` resolves with. */
+  images: Blob[] = []
+  chooseImages(count: number) { return Promise.resolve(this.images.slice(0, count)) }
 }
 
 export const TEST_SETTINGS: Settings = { ...DEFAULT_SETTINGS, apiOrigin: 'https://api.test', Url: 'https://www.test' }

@@ -1,0 +1,6 @@
+// The statistics source: match summaries and battle data.
+import type { FastifyInstance } from 'fastify'
+
+export function sourceRoutes(app: FastifyInstance): void {
+  void app
+}
