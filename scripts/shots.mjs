@@ -9,7 +9,8 @@ import { startServer } from './start-server.mjs'
 
 const shots = JSON.parse(process.argv[2])
 const dir = process.env.SHOTS_DIR ?? '/tmp'
-const server = await startServer({ TZ: 'Asia/Shanghai', STATIC_DIR: process.env.STATIC_DIR ?? '' })
+// Every shot logs in anew, so the 60-second limit between two codes for one phone is lifted.
+const server = await startServer({ TZ: 'Asia/Shanghai', STATIC_DIR: process.env.STATIC_DIR ?? '', SMS_RESEND_MS: '0' })
 const browser = await chromium.launch({ executablePath: findChromium() })
 async function login() {
   const post = (path, body) => fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())

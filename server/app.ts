@@ -40,6 +40,13 @@ export interface ServerOptions {
   staticDir?: string
   devSmsCode?: string
   orderDelayMs?: number
+  /** Account rules: see server/README.md (DEMO_PASSWORD, AUDIT_DELAY_MS, SMS_*, LOGIN_*). */
+  demoPassword?: string
+  auditDelayMs?: number
+  smsCodeTtlMs?: number
+  smsResendMs?: number
+  loginMaxFailures?: number
+  loginLockMs?: number
   /** Where faults of the server itself are reported; default standard error. */
   reportError?: (error: Error) => void
 }
@@ -53,6 +60,12 @@ export interface ResolvedOptions {
   staticDir: string
   devSmsCode: string
   orderDelayMs: number
+  demoPassword: string
+  auditDelayMs: number
+  smsCodeTtlMs: number
+  smsResendMs: number
+  loginMaxFailures: number
+  loginLockMs: number
   reportError: (error: Error) => void
 }
 
@@ -68,6 +81,12 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     staticDir: resolve(options.staticDir ?? resolve(PROJECT_ROOT, 'dist')),
     devSmsCode: options.devSmsCode ?? '123456',
     orderDelayMs: options.orderDelayMs ?? 3000,
+    demoPassword: options.demoPassword ?? 'varnix2026',
+    auditDelayMs: options.auditDelayMs ?? 60000,
+    smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60000,
+    smsResendMs: options.smsResendMs ?? 60000,
+    loginMaxFailures: options.loginMaxFailures ?? 5,
+    loginLockMs: options.loginLockMs ?? 15 * 60000,
     reportError: options.reportError ?? ((error) => console.error('unexpected error:', error)),
   }
 }
@@ -81,7 +100,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // No request logging: query strings carry session tokens.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   app.decorate('serviceOptions', o)
-  app.decorate('store', createStore({ seed: o.seed, now: o.now, clock: o.clock }))
+  app.decorate('store', createStore({ seed: o.seed, now: o.now, clock: o.clock, orderDelayMs: o.orderDelayMs }))
 
   // JSON bodies: an empty one counts as {}, a broken one as unparsable parameters.
   const json = app.getDefaultJsonParser('error', 'error')

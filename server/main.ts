@@ -18,6 +18,12 @@ async function main(): Promise<void> {
     platformStatus: settings.platformStatus,
     devSmsCode: settings.devSmsCode,
     orderDelayMs: settings.orderDelayMs,
+    demoPassword: settings.demoPassword,
+    auditDelayMs: settings.auditDelayMs,
+    smsCodeTtlMs: settings.smsCodeTtlMs,
+    smsResendMs: settings.smsResendMs,
+    loginMaxFailures: settings.loginMaxFailures,
+    loginLockMs: settings.loginLockMs,
     uploadDir: settings.uploadDir,
     staticDir: settings.staticDir,
   })

@@ -13,6 +13,18 @@ export interface Settings {
   devSmsCode: string
   /** How long a placed bet stays "being confirmed". */
   orderDelayMs: number
+  /** The demo user's login password. Never logged. */
+  demoPassword: string
+  /** How long a new nickname or avatar waits for review, ms. */
+  auditDelayMs: number
+  /** How long an SMS code stays valid, ms. */
+  smsCodeTtlMs: number
+  /** The least time between two SMS sends to one phone, ms. */
+  smsResendMs: number
+  /** Wrong codes (or passwords) in a row that lock a phone's logins. */
+  loginMaxFailures: number
+  /** How long such a lock holds, ms. */
+  loginLockMs: number
   /** Where uploaded pictures are stored. */
   uploadDir: string
   /** The built app that is served; undefined means dist/ at the project root. */
@@ -40,6 +52,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const devSmsCode = value(env, 'DEV_SMS_CODE') ?? '123456'
   if (!/^\d{4,8}$/.test(devSmsCode)) throw new SettingsError('DEV_SMS_CODE must be 4 to 8 digits')
+  const demoPassword = value(env, 'DEMO_PASSWORD') ?? 'varnix2026'
+  if (!/^[A-Za-z0-9]{6,20}$/.test(demoPassword)) throw new SettingsError('DEMO_PASSWORD must be 6 to 20 letters and digits')
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? '0.0.0.0',
@@ -47,6 +61,12 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     platformStatus: integer(env, 'PLATFORM_STATUS', 1, 0, 99),
     devSmsCode,
     orderDelayMs: integer(env, 'ORDER_DELAY_MS', 3000, 0, 600000),
+    demoPassword,
+    auditDelayMs: integer(env, 'AUDIT_DELAY_MS', 60000, 0, 86400000),
+    smsCodeTtlMs: integer(env, 'SMS_CODE_TTL_MS', 300000, 1000, 86400000),
+    smsResendMs: integer(env, 'SMS_RESEND_MS', 60000, 0, 3600000),
+    loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginLockMs: integer(env, 'LOGIN_LOCK_MS', 900000, 0, 86400000),
     uploadDir: resolve(cwd, value(env, 'UPLOAD_DIR') ?? 'server/uploads'),
     staticDir: value(env, 'STATIC_DIR') === undefined ? undefined : resolve(cwd, value(env, 'STATIC_DIR')!),
   }

@@ -1,9 +1,9 @@
 // Match lists, leagues, following matches and titles.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalUser, requireUser, sessionRequired } from '../auth'
-import { notFound, ok } from '../envelope'
+import { ApiError, CODE_NOT_FOUND, notFound, ok } from '../envelope'
 import { flag, integer, optionalText, ParamError, params, text, unixSeconds, type Params } from '../params'
-import type { MatchQuery } from '../store/sports'
+import type { MatchQuery, MatchRec } from '../store/sports'
 
 const ID_MAX = 64
 
@@ -118,4 +118,37 @@ export function sportsRoutes(app: FastifyInstance): void {
     sports.setFollowedGames(user._id, assort, ids)
     return ok(null, '关注成功')
   })
+
+  // ---- one match ----
+
+  function matchOf(id: string): MatchRec {
+    const match = sports.getMatch(id)
+    if (!match) throw new ApiError(CODE_NOT_FOUND, '赛事不存在')
+    return match
+  }
+
+  app.get('/api/Sports/Match/Info', async (req) => {
+    const match = matchOf(text(params(req), 'id', ID_MAX))
+    return ok(sports.matchInfo(match, optionalUser(req)?._id))
+  })
+
+  app.get('/api/Sports/Match/VideoList', async (req) => {
+    const match = matchOf(text(params(req), 'event_id', ID_MAX))
+    if (sports.matchRow(match).is_live !== 1) return ok([])
+    return ok([
+      { source: '官方直播', video_url: `${originOf(req)}/media/video/sample.m3u8` },
+      { source: '网页直播', video_url: `https://www.example.com/live/${match._id}` },
+    ])
+  })
+
+  app.get('/api/Sports/Match/Source', async (req) => {
+    const match = matchOf(text(params(req), 'id', ID_MAX))
+    return ok({ _id: sports.sourceIdOf(match) })
+  })
+}
+
+/** The address the caller reached us at; a Host header of an odd form gives a path on the same origin. */
+function originOf(req: FastifyRequest): string {
+  const host = req.host
+  return /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : ''
 }

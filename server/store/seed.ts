@@ -138,11 +138,11 @@ function esportsMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, '_i
   if (hasOdds) {
     const margin = r.between(1.04, 1.08)
     const teams: [string, string] = [f.home.name, f.away.name]
-    markets.push(market(ids, '比赛胜负', '全场', '预测整场比赛的获胜方', 0, inplay, pair(teams, seriesChance(p, need), won.home === need, margin), r))
+    markets.push(market(ids, '比赛胜负', '', '预测整场比赛的获胜方', 0, inplay, pair(teams, seriesChance(p, need), won.home === need, margin), r))
     if (bo > 1) {
       const line = bo - 0.5
       const fullLength = binomial(2 * (need - 1), need - 1) * (p * (1 - p)) ** (need - 1)
-      markets.push(market(ids, '总局数 大小', '全场', `整场比赛的总局数大于或小于${line}局`, 0, inplay, pair([`大${line}局`, `小${line}局`], fullLength, series.length === bo, margin), r))
+      markets.push(market(ids, '总局数 大小', '', `整场比赛的总局数大于或小于${line}局`, 0, inplay, pair([`大${line}局`, `小${line}局`], fullLength, series.length === bo, margin), r))
     }
     for (let g = 1; g <= Math.min(bo, 3); g++) {
       const group = `第${GAME_NUMBERS[g - 1]}局`
@@ -178,13 +178,13 @@ function footballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, '_
   if (hasOdds) {
     const margin = r.between(1.05, 1.09)
     markets.push(
-      market(ids, '比赛胜负', '全场', '预测全场90分钟的赛果', 0, inplay, [
+      market(ids, '比赛胜负', '', '预测全场90分钟的赛果', 0, inplay, [
         { name: f.home.name, odds: oddsText(pHome, margin), order: 1, won: final.home > final.away },
         { name: f.away.name, odds: oddsText(1 - pHome - pDraw, margin), order: 2, won: final.home < final.away },
         { name: '平局', odds: oddsText(pDraw, margin), order: 3, won: final.home === final.away },
       ], r),
-      market(ids, '总进球 大小', '全场', '全场总进球数大于或小于2.5球', 0, inplay, pair(['大2.5球', '小2.5球'], 1 - pUnder, final.home + final.away > 2.5, margin), r),
-      market(ids, '双方进球', '全场', '双方是否都有进球', 0, inplay, pair(['是', '否'], pBoth, final.home > 0 && final.away > 0, margin), r),
+      market(ids, '总进球 大小', '', '全场总进球数大于或小于2.5球', 0, inplay, pair(['大2.5球', '小2.5球'], 1 - pUnder, final.home + final.away > 2.5, margin), r),
+      market(ids, '双方进球', '', '双方是否都有进球', 0, inplay, pair(['是', '否'], pBoth, final.home > 0 && final.away > 0, margin), r),
     )
   }
   return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, bo: 1, series: [], final, inplay, markets }
@@ -210,9 +210,9 @@ function basketballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, 
     const underdog = homeFavoured ? f.away.name : f.home.name
     const favouriteMargin = homeFavoured ? final.home - final.away : final.away - final.home
     markets.push(
-      market(ids, '比赛胜负', '全场', '预测比赛（含加时）的获胜方', 0, inplay, pair([f.home.name, f.away.name], phi((mh - ma) / diffSd), final.home > final.away, margin), r),
-      market(ids, '总分 大小', '全场', `全场总得分大于或小于${line}分`, 0, inplay, pair([`大${line}分`, `小${line}分`], 1 - phi((line - mh - ma) / diffSd), final.home + final.away > line, margin), r),
-      market(ids, '让分胜负', '全场', `${favourite}让${spread}分`, 0, inplay, pair([`${favourite} -${spread}`, `${underdog} +${spread}`], 1 - phi((spread - Math.abs(mh - ma)) / diffSd), favouriteMargin > spread, margin), r),
+      market(ids, '比赛胜负', '', '预测比赛（含加时）的获胜方', 0, inplay, pair([f.home.name, f.away.name], phi((mh - ma) / diffSd), final.home > final.away, margin), r),
+      market(ids, '总分 大小', '', `全场总得分大于或小于${line}分`, 0, inplay, pair([`大${line}分`, `小${line}分`], 1 - phi((line - mh - ma) / diffSd), final.home + final.away > line, margin), r),
+      market(ids, '让分胜负', '', `${favourite}让${spread}分`, 0, inplay, pair([`${favourite} -${spread}`, `${underdog} +${spread}`], 1 - phi((spread - Math.abs(mh - ma)) / diffSd), favouriteMargin > spread, margin), r),
     )
   }
   return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, bo: 1, series: [], final, inplay, markets }

@@ -135,6 +135,42 @@ export interface MatchRow {
   op: OddsView[]
 }
 
+/** The whole match as the detail reply carries it. */
+export interface MatchInfo extends MatchRow {
+  sp: MarketView[]
+  /** The match's id in the statistics source. */
+  source_id: string
+  /** 1 while any outcome takes bets. */
+  bet_status: number
+  bet_total: number
+  event_assort: string
+  /** Seconds after which the prices may have moved. */
+  refresh_time: number
+  is_inplay_support: number
+  limit_customer: number
+  bet_limit: number
+  special_mode: number
+  limit_mode: number
+  balance_limit: number
+  balance_ratio: number
+  total_amount: number
+}
+
+/** An outcome as it stands at a moment: its price, whether it takes bets and its result. */
+export interface OutcomeNow {
+  match: MatchRec
+  market: MarketRec
+  outcome: OutcomeRec
+  odds: string
+  open: boolean
+  result: number
+}
+
+/** The statistics source knows a match under its own id: a fixed mapping, never the match id itself. */
+export function sourceIdOf(m: MatchRec): string {
+  return String(3_700_000_000 + Number(m._id) * 13)
+}
+
 export type FinishFilter = '' | '0' | '1'
 
 export interface MatchQuery {
@@ -217,15 +253,56 @@ function outcomeResult(m: MatchRec, market: MarketRec, outcome: OutcomeRec, now:
   return 0
 }
 
-function marketOpen(m: MatchRec, market: MarketRec, now: number): boolean {
+/** A fraction in [0, 1) fixed by a text and a number: the same inputs always give the same value. */
+export function hashUnit(key: string, n: number): number {
+  let h = 2166136261 ^ n
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 16777619)
+  h = Math.imul(h ^ (h >>> 15), 2246822507)
+  h = Math.imul(h ^ (h >>> 13), 3266489909)
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296
+}
+
+/** In-play prices move and markets pause in slots of this many seconds. */
+export const PRICE_SLOT_S = 10
+/** Share of price slots in which an in-play market is paused. */
+const PAUSE_SHARE = 0.2
+
+/** Whether the market's question is still open by the course of the match (not started, or its game to come). */
+function marketOpenByCourse(m: MatchRec, market: MarketRec, now: number): boolean {
   const state = stateAt(m, now)
   if (state === MATCH_STATE.notStarted) return true
   if (state !== MATCH_STATE.inProgress || !m.inplay) return false
-  return market.gameNo === 0 || market.gameNo > gamesPlayed(m, now)
+  // The game being played has started: its markets are closed, later games stay open.
+  return market.gameNo === 0 || market.gameNo > gamesPlayed(m, now) + 1
+}
+
+/** An in-play market paused for the current price slot. */
+function pausedNow(m: MatchRec, market: MarketRec, now: number): boolean {
+  return stateAt(m, now) === MATCH_STATE.inProgress && hashUnit(market._id, Math.floor(now / PRICE_SLOT_S)) < PAUSE_SHARE
+}
+
+/** Whether bets on the market's outcomes are taken at this moment (Unix seconds). */
+export function marketOpenAt(m: MatchRec, market: MarketRec, now: number): boolean {
+  return marketOpenByCourse(m, market, now) && !pausedNow(m, market, now)
+}
+
+/**
+ * The prices of a market's outcomes at a moment. While a match is in play the chance implied by
+ * the first two prices shifts a little between them each slot; their sum, and so the margin, stays.
+ */
+export function oddsAt(m: MatchRec, market: MarketRec, now: number): string[] {
+  const base = market.outcomes.map((o) => o.odds)
+  if (stateAt(m, now) !== MATCH_STATE.inProgress || !marketOpenByCourse(m, market, now) || base.length < 2) return base
+  const slot = Math.floor(now / PRICE_SLOT_S)
+  const [p0, p1] = [1 / Number(base[0]), 1 / Number(base[1])]
+  const shift = (hashUnit(market._id, slot + 1) * 2 - 1) * 0.08 * Math.min(p0, p1)
+  const price = (p: number) => Math.max(1.01, Math.round(100 / p) / 100).toFixed(2)
+  return [price(p0 + shift), price(p1 - shift), ...base.slice(2)]
 }
 
 export function marketView(m: MatchRec, market: MarketRec, now: number): MarketView {
-  const open = marketOpen(m, market, now) ? 1 : 0
+  const open = marketOpenAt(m, market, now) ? 1 : 0
+  const odds = oddsAt(m, market, now)
   return {
     _id: market._id,
     name: market.name,
@@ -234,7 +311,7 @@ export function marketView(m: MatchRec, market: MarketRec, now: number): MarketV
     jackpot_total: market.jackpot_total,
     is_inplay_support: market.is_inplay_support,
     support_mode: market.support_mode,
-    op: market.outcomes.map((o) => ({ _id: o._id, name: o.name, odds: o.odds, result: outcomeResult(m, market, o, now), bet_status: open })),
+    op: market.outcomes.map((o, i) => ({ _id: o._id, name: o.name, odds: odds[i], result: outcomeResult(m, market, o, now), bet_status: open })),
   }
 }
 
@@ -247,6 +324,7 @@ export function createSports(data: SportsData, clock: () => number) {
   for (const match of data.matches) {
     for (const market of match.markets) for (const outcome of market.outcomes) outcomes.set(outcome._id, { match, market, outcome })
   }
+  const bySourceId = new Map(data.matches.map((m) => [sourceIdOf(m), m]))
   const followedMatches = new Map<string, Set<string>>()
   // user → category → followed title ids; an empty set follows every title.
   const followedGames = new Map<string, Map<string, Set<string>>>()
@@ -336,6 +414,59 @@ export function createSports(data: SportsData, clock: () => number) {
         op: main ? marketView(m, main, now).op.map((o, i) => ({ ...o, order: main.outcomes[i].order })) : [],
       }
     },
+
+    /** The match with all its markets, as the detail reply carries it. */
+    matchInfo(m: MatchRec, userId?: string): MatchInfo {
+      const now = nowSeconds()
+      const sp = m.markets.map((market) => marketView(m, market, now))
+      const betTotal = m.markets.reduce((sum, market) => sum + market.jackpot_total, 0)
+      return {
+        ...sports.matchRow(m, userId),
+        sp,
+        source_id: sourceIdOf(m),
+        bet_status: sp.some((market) => market.op.some((o) => o.bet_status === 1)) ? 1 : 0,
+        bet_total: betTotal,
+        event_assort: gameOfMatch(m).category,
+        refresh_time: PRICE_SLOT_S,
+        is_inplay_support: m.inplay ? 1 : 0,
+        limit_customer: 0,
+        bet_limit: 0,
+        special_mode: 0,
+        limit_mode: 0,
+        balance_limit: 0,
+        balance_ratio: 0,
+        total_amount: betTotal,
+      }
+    },
+
+    sourceIdOf,
+    getMatchBySourceId: (id: string): MatchRec | null => bySourceId.get(id) ?? null,
+
+    /** An outcome's price, openness and result at a moment (default now), or null for an unknown id. */
+    outcomeNow(id: string, now = nowSeconds()): OutcomeNow | null {
+      const found = outcomes.get(id)
+      if (!found) return null
+      const { match, market, outcome } = found
+      const index = market.outcomes.indexOf(outcome)
+      return {
+        ...found,
+        odds: oddsAt(match, market, now)[index],
+        open: marketOpenAt(match, market, now),
+        result: outcomeResult(match, market, outcome, now),
+      }
+    },
+
+    /** Whether the outcome takes bets at the moment (default now); false for an unknown id. */
+    outcomeOpen(id: string, now = nowSeconds()): boolean {
+      const found = outcomes.get(id)
+      return found ? marketOpenAt(found.match, found.market, now) : false
+    },
+
+    /** Matches of a team, by start. */
+    matchesOfTeam: (teamId: string): MatchRec[] => data.matches.filter((m) => m.homeId === teamId || m.awayId === teamId),
+
+    /** Games of an esports series finished by the moment (default now). */
+    gamesPlayed: (m: MatchRec, now = nowSeconds()): number => gamesPlayed(m, now),
 
     /** All markets of a match in their order, as the client reads them. */
     marketsOf(m: MatchRec): MarketView[] {

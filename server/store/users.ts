@@ -1,13 +1,55 @@
-// Users and their sessions. Tokens are random and live until the server stops.
-import { randomBytes } from 'node:crypto'
+// Users and their sessions. Tokens are random and live until the server stops. Passwords are
+// kept only as salted scrypt hashes; an identity number only masked.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+/** A profile change waiting for review, approved once its time has come. */
+export interface Review {
+  value: string
+  submittedAt: number
+}
 
 export interface User {
   _id: string
   mobile: string
   nickname: string
+  avatar: string
+  /** 0 "保密", 1 "男", 2 "女". */
+  sex: number
+  /** "YYYY-MM-DD" or empty. */
+  birthday: string
+  email: string
+  /** The invitation code given at registration, empty when none. */
+  invite: string
+  points: number
+  password: PasswordHash | null
+  nicknameReview: Review | null
+  avatarReview: Review | null
+  realname: string
+  /** First three and last four characters of the identity number, the rest starred. */
+  idCardMasked: string
 }
 
 export const DEMO_MOBILE = '13800000000'
+export const DEMO_AVATAR = '/media/avatars/demo.svg'
+export const DEMO_POINTS = 1350
+
+const KEY_LENGTH = 32
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16)
+  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') }
+}
+
+export function passwordMatches(stored: PasswordHash, password: string): boolean {
+  const expected = Buffer.from(stored.hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(stored.salt, 'hex'), KEY_LENGTH)
+  return expected.length === actual.length && timingSafeEqual(expected, actual)
+}
 
 export function createUsers() {
   const users = new Map<string, User>()
@@ -15,18 +57,58 @@ export function createUsers() {
   let nextId = 100001
 
   function addUser(mobile: string, nickname: string): User {
-    const user: User = { _id: String(nextId++), mobile, nickname }
+    const user: User = {
+      _id: String(nextId++),
+      mobile,
+      nickname,
+      avatar: '',
+      sex: 0,
+      birthday: '',
+      email: '',
+      invite: '',
+      points: 0,
+      password: null,
+      nicknameReview: null,
+      avatarReview: null,
+      realname: '',
+      idCardMasked: '',
+    }
     users.set(user._id, user)
     return user
   }
 
   const demoUser = addUser(DEMO_MOBILE, 'Varnix玩家')
+  demoUser.avatar = DEMO_AVATAR
+  demoUser.points = DEMO_POINTS
 
   return {
     demoUser,
     addUser,
     getUser: (id: string): User | null => users.get(id) ?? null,
     findUserByMobile: (mobile: string): User | null => [...users.values()].find((u) => u.mobile === mobile) ?? null,
+    setPassword(user: User, password: string): void {
+      user.password = hashPassword(password)
+    },
+    checkPassword(user: User, password: string): boolean {
+      return user.password !== null && passwordMatches(user.password, password)
+    },
+    /** Puts a new nickname or avatar under review; a newer one replaces the waiting one. */
+    submitForReview(user: User, field: 'nickname' | 'avatar', value: string, now: number): void {
+      const review = { value, submittedAt: now }
+      if (field === 'nickname') user.nicknameReview = review
+      else user.avatarReview = review
+    },
+    /** Approves the reviews whose delay has passed at `now`. */
+    settleReviews(user: User, now: number, delayMs: number): void {
+      if (user.nicknameReview && now >= user.nicknameReview.submittedAt + delayMs) {
+        user.nickname = user.nicknameReview.value
+        user.nicknameReview = null
+      }
+      if (user.avatarReview && now >= user.avatarReview.submittedAt + delayMs) {
+        user.avatar = user.avatarReview.value
+        user.avatarReview = null
+      }
+    },
     /** Opens a session for the user and returns its token. */
     createSession(userId: string): string {
       if (!users.has(userId)) throw new Error(`no user ${userId}`)
