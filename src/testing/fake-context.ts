@@ -49,6 +49,8 @@ export class FakeApi {
   private held = new Map<string, Array<(reply: Reply) => void>>()
 
   /** Every later request to `path` gets this reply (or the handler's result). */
+  reply(path: string, handler: ReplyHandler): this
+  reply(path: string, reply: Reply): this
   reply(path: string, reply: Reply | ReplyHandler): this {
     this.handlers.set(path, typeof reply === 'function' ? (reply as ReplyHandler) : () => reply)
     return this

@@ -1,0 +1,68 @@
+import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** Logs the demo user in by SMS code from the login screen. */
+export async function logInBySms(page: Page, phone = '13800000000'): Promise<void> {
+  const login = topPage(page)
+  await expect(login.getByText('欢迎登录')).toBeVisible()
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByText('同意', { exact: false }).first().click()
+  await login.getByText('获取验证码', { exact: true }).click()
+  await expect(login.getByText('请输入验证码', { exact: true })).toBeVisible()
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByText('登录', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+}
+
+test('an account from logged out to logged out: profile, nickname, birthday, messages', async ({ page }) => {
+  await openAsReturningUser(page, '/pages/tabBar/user/user')
+  const me = topPage(page)
+  await expect(me.getByText('未登录')).toBeVisible()
+
+  // Every control leads to the login screen while logged out.
+  await me.getByText('未登录').click()
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
+  await logInBySms(page)
+
+  // Back on "我的": the profile and the balances of the demo account.
+  await expect(me.getByText('Varnix玩家')).toBeVisible()
+  await expect(me.getByText('10000.00')).toBeVisible()
+
+  // A new nickname waits for review.
+  await me.getByText('Varnix玩家').click()
+  const account = topPage(page)
+  await expect(account.getByText('账户安全')).toBeVisible()
+  await account.getByText('昵称', { exact: true }).click()
+  const editor = topPage(page)
+  const field = editor.locator('input').first()
+  await field.fill('夜行者')
+  await editor.getByText('提交', { exact: true }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(account.getByText('审核中').first()).toBeVisible()
+  await expect(account.getByText('夜行者')).toBeVisible()
+
+  // The birthday from the wheel.
+  await account.getByText('生日', { exact: true }).click()
+  await page.getByText('确认', { exact: true }).click()
+  await expect(page.getByText('修改成功').last()).toBeVisible()
+  await expect(account.getByText(/^\d{4}-\d{1,2}-\d{1,2}$/)).toBeVisible()
+
+  // The message centre and one message.
+  await account.locator('.page-header .back, header button').first().click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+  await me.getByRole('button', { name: '消息' }).click()
+  const centre = topPage(page)
+  await expect(centre.getByText('消息中心')).toBeVisible()
+  await centre.getByText('查看详情').first().click()
+  await expect(page).toHaveURL(/\/pages\/message-center\/message-detail\?id=/)
+  await page.goBack()
+
+  // Log out from the account screen: "我的" shows the logged-out state.
+  await expect(page).toHaveURL(/\/pages\/message-center\/message-center/)
+  await page.goBack()
+  await me.getByText('夜行者').or(me.getByText('Varnix玩家')).first().click()
+  await topPage(page).getByText('退出登录').click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+  await expect(me.getByText('未登录')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBe('""')
+})

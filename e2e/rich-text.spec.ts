@@ -1,0 +1,27 @@
+import { test, expect, openAsReturningUser, topPage } from './fixtures'
+
+// Server HTML is sanitised in the real browser engine: nothing in it may run or navigate.
+test('a message whose HTML carries script shows its text and runs nothing', async ({ page }) => {
+  const hostile = [
+    '<p>赛事<b>公告</b></p>',
+    '<img src="x" onerror="window.__ran = 1">',
+    '<script>window.__ran = 2</script>',
+    '<a href="javascript:window.__ran = 3">点我</a>',
+    '<svg><animate onbegin="window.__ran = 4" attributeName="x" dur="1s"/></svg>',
+  ].join('')
+  await page.route('**/api/UCenter/Message/Info**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, message: 'ok', data: { _id: '1', assort: 0, title: '系统通知', content: hostile, create_time: 1766400000, is_top: 0, status: 0 } }),
+    }),
+  )
+  await page.addInitScript(() => localStorage.setItem('login_token', JSON.stringify('t')))
+  await openAsReturningUser(page, '/pages/message-center/message-detail?id=1')
+
+  const body = topPage(page).locator('.rich-text')
+  await expect(body.getByText('公告')).toBeVisible()
+  await body.getByText('点我').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  expect(await body.innerHTML()).not.toMatch(/onerror|onbegin|<script|javascript:/)
+})

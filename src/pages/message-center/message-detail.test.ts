@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { messageDetailScreen } from './message-detail'
+import MessageDetail from './message-detail.vue'
+import { APP_SERVICES, PAGE_LIFECYCLE, type AppServices, type ScreenHooks } from '@/core/screen'
+import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+
+const INFO = '/api/UCenter/Message/Info'
+const message = (assort: number) => ({
+  _id: '5550000000000000001', assort, title: '赛事结算通知', content: '<div><p>您的竞猜已结算</p></div>',
+  create_time: 1715740200, is_top: 0, status: 0,
+})
+
+function openDetail() {
+  const kit = fakeContext({ params: { id: '5550000000000000001' }, storage: { login_token: 'tok' } })
+  const screen = messageDetailScreen(kit.ctx)
+  return { ...kit, screen }
+}
+
+/** The page as the shell shows it: the view over its model, loaded with the address parameters. */
+async function mountPage(reply: unknown) {
+  const kit = fakeContext({ params: { id: 'm1' }, storage: { login_token: 'tok' } })
+  kit.api.reply(INFO, reply)
+  const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
+  const page = mount(MessageDetail, {
+    global: {
+      provide: {
+        [APP_SERVICES as symbol]: services,
+        [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: ScreenHooks) => hooks.onLoad?.(kit.ctx.params) },
+      },
+    },
+  })
+  await settle()
+  return { ...kit, page }
+}
+
+describe('message screen', () => {
+  it('asks for the message of the address with the token and shows it', async () => {
+    const { screen, api, ui } = openDetail()
+    api.reply(INFO, ok(message(0)))
+    screen.onLoad({ id: '5550000000000000001' })
+    await settle()
+    expect(api.last(INFO)?.query).toEqual({ token: 'tok', id: '5550000000000000001' })
+    expect(screen.state.MessageInfo).toEqual(message(0))
+    expect(ui.statusBar).toEqual({ backgroundColor: '#ffffff', text: 'dark' })
+  })
+
+  it.each([
+    ['a refusal', fail(40002, '数据未找到')],
+    ['a reply without a record', ok(null)],
+  ])('keeps the sample message after %s, without a word', async (_name, reply) => {
+    const { screen, api, ui } = openDetail()
+    const sample = { ...screen.state.MessageInfo }
+    api.reply(INFO, reply)
+    screen.onLoad({ id: '5550000000000000001' })
+    await settle()
+    expect(screen.state.MessageInfo).toEqual(sample)
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('an announcement offers "点击查看订单", which opens the guess records with the message id', async () => {
+    const { page, nav } = await mountPage(ok(message(1)))
+    expect(page.text()).toContain('赛事结算通知')
+    expect(page.text()).toContain('您的竞猜已结算')
+    await page.get('.order-link').trigger('click')
+    expect(nav.log).toEqual([{ op: 'push', url: '/pages/order/order?id=5550000000000000001' }])
+  })
+
+  it('a notice has no link; another kind shows nothing below the header', async () => {
+    const notice = await mountPage(ok(message(0)))
+    expect(notice.page.text()).toContain('赛事结算通知')
+    expect(notice.page.text()).not.toContain('点击查看订单')
+    const other = await mountPage(ok(message(7)))
+    expect(other.page.find('article').exists()).toBe(false)
+    expect(other.page.text()).toBe('消息中心')
+  })
+})

@@ -1,0 +1,57 @@
+// One message; an announcement also leads to the guess records.
+import { reactive } from 'vue'
+import type { PageParams } from '@/shell/types'
+import type { ScreenContext } from '@/core/screen'
+import { isOk } from '@/core/codes'
+import { readToken } from '@/core/storage-keys'
+import { withToken } from '@/records/match-requests'
+import type { Message } from '@/records/message'
+import { LIGHT_BAR, quietly, replyRecord } from '@/records/sms-requests'
+
+/** What the screen shows until the message has arrived. */
+export function sampleMessage(): Message {
+  return {
+    _id: '',
+    assort: 1,
+    title: '消息加载中',
+    content: '<p>消息内容正在加载，请稍候。</p>',
+    create_time: Math.floor(Date.now() / 1000),
+    is_top: 0,
+    status: 1,
+  }
+}
+
+export function messageDetailScreen(ctx: ScreenContext) {
+  const state = reactive({
+    id: '',
+    MessageInfo: sampleMessage(),
+  })
+
+  async function getMessageInfo() {
+    const res = await quietly(ctx.api<Message>({
+      url: withToken('/api/UCenter/Message/Info', readToken(ctx.storage)),
+      data: { id: state.id },
+    }))
+    const record = isOk(res) ? replyRecord<Message>(res) : undefined
+    if (record) state.MessageInfo = record
+  }
+
+  /** "点击查看订单": the guess records, with the message id in the address. */
+  function openOrder() {
+    ctx.nav.push('/pages/order/order?id=' + encodeURIComponent(String(state.MessageInfo._id ?? '')))
+  }
+
+  return {
+    state,
+    getMessageInfo,
+    openOrder,
+    onLoad(params?: PageParams) {
+      state.id = (params ?? ctx.params).id ?? ''
+      ctx.ui.setStatusBar(LIGHT_BAR)
+      getMessageInfo()
+    },
+    onShow() {
+      ctx.ui.setStatusBar(LIGHT_BAR)
+    },
+  }
+}

@@ -1,0 +1,62 @@
+// Password change: the login phone confirms by SMS code, then the new password is set.
+import { computed, reactive, toRef } from 'vue'
+import type { PageParams } from '@/shell/types'
+import type { ScreenContext } from '@/core/screen'
+import { useCountdown } from '@/core/countdown'
+import { maskPhone } from '@/records/member'
+import { LIGHT_BAR, quietly, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
+
+export function setPasswordScreen(ctx: ScreenContext) {
+  const timer = useCountdown(ctx.timers, 0)
+  const state = reactive({
+    mobile: '',
+    encryption: '',
+    code: '',
+    login_pass: '',
+    sure_pass: '',
+    VcodeShow: toRef(timer.state, 'VcodeShow'),
+    countdown: toRef(timer.state, 'countdown'),
+  })
+
+  const submitActive = computed(() => state.code !== '' && state.login_pass !== '' && state.sure_pass !== '')
+
+  /** "发送验证码": nothing is shown for the reply. */
+  function sendCode() {
+    timer.start()
+    quietly(ctx.api(sendSmsRequest(state.mobile, 3)))
+  }
+
+  function clearSure() {
+    state.sure_pass = ''
+  }
+
+  /** "立即认证": the server's message, then back 1500 ms later whatever it answered. */
+  async function submit() {
+    if (!submitActive.value) return
+    if (state.login_pass !== state.sure_pass) {
+      ctx.ui.toast({ title: '2次密码不一致' })
+      return
+    }
+    const res = await quietly(ctx.api(resetPasswordRequest(state.mobile, state.code, state.sure_pass)))
+    if (!res) return
+    const message = replyMessage(res)
+    if (message) ctx.ui.toast({ title: message })
+    ctx.timers.setTimeout(() => ctx.nav.back(), 1500)
+  }
+
+  return {
+    state,
+    submitActive,
+    sendCode,
+    clearSure,
+    submit,
+    onLoad(params?: PageParams) {
+      state.mobile = (params ?? ctx.params).mobile ?? ''
+      state.encryption = maskPhone(state.mobile)
+      ctx.ui.setStatusBar(LIGHT_BAR)
+    },
+    onShow() {
+      ctx.ui.setStatusBar(LIGHT_BAR)
+    },
+  }
+}

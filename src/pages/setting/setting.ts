@@ -1,0 +1,207 @@
+// The account screen "账户安全": the profile with its changes (avatar, sex, birthday; nickname
+// and e-mail on the editor), the password and verification entries, and logging out.
+import { computed, reactive } from 'vue'
+import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import type { ScreenContext } from '@/core/screen'
+import { isOk } from '@/core/codes'
+import { KEY_LOGIN_TOKEN, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
+import { memberInfoRequest } from '@/records/account-requests'
+import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
+import { dateText, type WheelDate } from '@/components/min-picker'
+import { memberUpdateRequest, type ProfileChange } from './account-update'
+
+const WHITE = { backgroundColor: '#ffffff', text: 'dark' } as const
+const UPLOAD_FAILED = '上传失败'
+
+type Profile = Omit<Partial<MemberInfo>, 'sex'> & Pick<MemberInfo,
+  'nickname' | 'is_nickname_audit' | 'audit_nickname' | 'avatar' | 'is_avatar_audit' | 'audit_avatar'
+  | 'birthday' | 'email' | 'mobile' | 'is_bind_card'> & { sex: number | string }
+
+export const emptyProfile = (): Profile => ({
+  nickname: '', is_nickname_audit: '0', audit_nickname: '', avatar: '', is_avatar_audit: '1', audit_avatar: '',
+  sex: '', birthday: '', email: '', mobile: '', is_bind_card: 1,
+})
+
+export const SEXES = [
+  { value: 0, name: '保密' },
+  { value: 1, name: '男' },
+  { value: 2, name: '女' },
+] as const
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The upload reply comes decoded or as JSON text; anything unreadable counts as no reply. */
+function decodeReply(data: unknown): Record<string, unknown> | null {
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      return null
+    }
+  }
+  return isRecord(data) ? data : null
+}
+
+function messageOf(res: unknown, fallback: string): string {
+  const message = isRecord(res) ? res.message : undefined
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback
+}
+
+const param = (value: unknown) => encodeURIComponent(value == null ? '' : String(value))
+
+export function settingScreen(ctx: ScreenContext) {
+  const state = reactive({
+    UserInfo: emptyProfile(),
+    listsex: SEXES.map((s) => ({ ...s })),
+    timeActiv: null as number | null,
+    show: false,
+    /** The sex sheet is open. */
+    sexShow: false,
+    startTimes: [1970, 0, 1] as [number, number, number],
+    endTime: 2046,
+    token: false,
+    platformStatus: 0,
+    typecount: 0,
+    /** An avatar upload is under way. */
+    uploading: false,
+  })
+
+  /** The reply, or null when none came (no network, time-out): the screen then keeps what it shows. */
+  async function request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T> | null> {
+    try {
+      return await ctx.api<T>(descriptor)
+    } catch {
+      return null
+    }
+  }
+
+  const avatar = computed(() => avatarOf(state.UserInfo))
+  // "审核中" needs a picture under review: the empty profile of a logged-out visit carries the flag alone.
+  const avatarInReview = computed(() => Number(state.UserInfo.is_avatar_audit) === 1 && !!state.UserInfo.audit_avatar)
+  const nicknameInReview = computed(() => Number(state.UserInfo.is_nickname_audit) === 1)
+  const nicknameText = computed(() => (nicknameInReview.value ? state.UserInfo.audit_nickname : state.UserInfo.nickname))
+  const sexText = computed(() => SEXES.find((s) => String(s.value) === String(state.UserInfo.sex))?.name ?? '')
+  const phoneText = computed(() => (state.UserInfo.mobile ? maskPhone(state.UserInfo.mobile) : ''))
+  const showVerify = computed(() => state.platformStatus > 0)
+  // Likewise the empty profile's flag 1 is no verification: nobody is logged in.
+  const verifyText = computed(() => (state.token && Number(state.UserInfo.is_bind_card) === 1 ? '已认证' : '未认证'))
+
+  async function getUserInfo() {
+    const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
+    if (res && isOk(res) && isRecord(res.data)) state.UserInfo = res.data as Profile
+  }
+
+  /** Sends one change; on success the profile is asked again. */
+  async function updateInfo(change: ProfileChange) {
+    ctx.ui.showLoading()
+    let res: unknown
+    try {
+      res = await ctx.api(memberUpdateRequest(readToken(ctx.storage), change))
+    } catch {
+      // No answer: nothing changed on the server, nothing to say.
+      return
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    if (isOk(res)) {
+      ctx.ui.toast({ title: '修改成功', icon: 'none' })
+      getUserInfo()
+    } else {
+      ctx.ui.toast({ title: messageOf(res, '修改失败'), icon: 'none' })
+    }
+  }
+
+  /** Picks pictures, uploads the first and sends its stored path as the new avatar. */
+  async function changeAvatar() {
+    if (state.uploading) return
+    const files = await ctx.device.chooseImages(6)
+    const file = files[0]
+    if (!file) return
+    state.uploading = true
+    ctx.ui.showLoading()
+    let reply: Record<string, unknown> | null = null
+    try {
+      const res = await ctx.http.upload({
+        url: ctx.settings.Url + '/api/Base/Member/Upload?token=' + encodeURIComponent(readToken(ctx.storage)),
+        file,
+        fileName: file instanceof File ? file.name : undefined,
+        name: 'picture',
+        formData: { directory: 'avatar' },
+      })
+      reply = decodeReply(res.data)
+    } catch {
+      reply = null
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    try {
+      const path = isOk(reply) && isRecord(reply?.data) ? reply.data.path : undefined
+      if (typeof path === 'string' && path !== '') await updateInfo({ avatar: path })
+      else ctx.ui.toast({ title: isOk(reply) ? UPLOAD_FAILED : messageOf(reply, UPLOAD_FAILED), icon: 'none' })
+    } finally {
+      state.uploading = false
+    }
+  }
+
+  function chooseSex(index: number) {
+    const choice = state.listsex[index]
+    if (!choice) return
+    state.timeActiv = index
+    state.sexShow = false
+    updateInfo({ sex: choice.value })
+  }
+
+  /** The wheel's date, month and day written with two digits ("1990-05-07"). */
+  function sureBirthday(date: WheelDate) {
+    state.show = false
+    updateInfo({ birthday: dateText(date) })
+  }
+
+  function logout() {
+    state.token = false
+    ctx.storage.set(KEY_LOGIN_TOKEN, '')
+    ctx.nav.back(1)
+    state.UserInfo = emptyProfile()
+  }
+
+  return {
+    state,
+    avatar,
+    avatarInReview,
+    nicknameInReview,
+    nicknameText,
+    sexText,
+    phoneText,
+    showVerify,
+    verifyText,
+    getUserInfo,
+    updateInfo,
+    changeAvatar,
+    openSex: () => { state.sexShow = true },
+    closeSex: () => { state.sexShow = false },
+    chooseSex,
+    openBirthday: () => { state.show = true },
+    closeBirthday: () => { state.show = false },
+    sureBirthday,
+    openName: () => ctx.nav.push(`/pages/setting/set-name?name=${param(state.UserInfo.nickname)}&type=1`),
+    openEmail: () => ctx.nav.push(`/pages/setting/set-name?name=${param(state.UserInfo.email)}&type=2`),
+    openPassword: () => ctx.nav.push(`/pages/setting/set-password?mobile=${param(state.UserInfo.mobile)}`),
+    openCard: () => ctx.nav.push(`/pages/setting/set-card?mobile=${param(state.UserInfo.mobile)}`),
+    login: () => ctx.nav.push('/pages/login/login'),
+    logout,
+    back: () => ctx.nav.switchTab('/pages/tabBar/user/user'),
+    onLoad() {
+      ctx.ui.setStatusBar(WHITE)
+      state.platformStatus = readPlatformStatus(ctx.storage)
+      getUserInfo()
+      state.token = isLoggedIn(ctx.storage)
+    },
+    onShow() {
+      ctx.ui.setStatusBar(WHITE)
+      if (state.typecount === 1) getUserInfo()
+    },
+    onHide() {
+      state.typecount = 1
+    },
+  }
+}

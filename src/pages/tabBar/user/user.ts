@@ -1,0 +1,159 @@
+// The "我的" tab: profile line, message bell, balances, recharge and the server's personal rows.
+import { computed, reactive } from 'vue'
+import type { FundInfo, NavGroup, NavRow } from '@/core/records'
+import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import type { ScreenContext } from '@/core/screen'
+import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
+import { divisionFixed, readIntegralRate } from '@/core/division'
+import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
+import { fundInfoRequest, memberInfoRequest } from '@/records/account-requests'
+import { avatarOf, type MemberInfo } from '@/records/member'
+
+const LOGIN = '/pages/login/login'
+
+/** Where each personal row leads, and whether the reduced form (platform status 0) hides it. */
+export const PERSONAL_ROWS: Record<string, { url: string; reduced: boolean }> = {
+  nav_personal_bill: { url: '/pages/pay-list/pay-list', reduced: false },
+  nav_personal_bet: { url: '/pages/order/order', reduced: true },
+  nav_personal_feedback: { url: '/pages/feedback/feedback', reduced: false },
+  nav_personal_scheme: { url: '/pages/plan/plan', reduced: false },
+  nav_personal_account: { url: '/pages/setting/setting', reduced: false },
+  nav_personal_exchange: { url: '/pages/exchanges/exchang-record', reduced: true },
+  nav_personal_about: { url: '/pages/about-we/about-we', reduced: false },
+  nav_personal_vip: { url: '/pages/member-power/member-power', reduced: true },
+  nav_personal_shop: { url: '/pages/shopping/shopping/shopping', reduced: true },
+  nav_personal_order: { url: '/pages/shopping/order/order', reduced: true },
+}
+
+/** The server's list position (counted from 0, hidden rows included) that starts the second group. */
+export const SECOND_GROUP_AT = 5
+
+type Profile = Partial<MemberInfo> & Pick<MemberInfo, 'nickname' | 'avatar' | 'audit_avatar' | 'mobile' | 'is_avatar_audit'>
+type Balances = { virtual_balance: FundInfo['virtual_balance'] | string; bounty_balance: FundInfo['bounty_balance'] | string }
+
+const loggedOutProfile = (): Profile => ({ nickname: '未登录', avatar: '', audit_avatar: '', mobile: '', is_avatar_audit: 1 })
+const zeroBalances = (): Balances => ({ virtual_balance: '0.00', bounty_balance: '0.00' })
+const WHITE = { backgroundColor: '#ffffff', text: 'dark' } as const
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+export interface ToolbarRow {
+  row: NavRow
+  /** Position in the server's list. */
+  index: number
+  /** A gap above it: it starts the second group. */
+  gap: boolean
+}
+
+export function userScreen(ctx: ScreenContext) {
+  const state = reactive({
+    UserInfo: loggedOutProfile(),
+    allYumiaoInfo: zeroBalances(),
+    count: null as number | null,
+    messageList: [] as unknown[],
+    mytoolbarList: [] as NavRow[],
+    platformStatus: 0,
+  })
+
+  /** The reply, or null when none came (no network, time-out): the screen then keeps what it shows. */
+  async function request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T> | null> {
+    try {
+      return await ctx.api<T>(descriptor)
+    } catch {
+      return null
+    }
+  }
+  let laidOut = false
+
+  const avatar = computed(() => avatarOf(state.UserInfo))
+  const showPoints = computed(() => state.platformStatus > 0)
+  const virtualText = computed(() => divisionFixed(state.allYumiaoInfo.virtual_balance, state.count))
+  const bountyText = computed(() => divisionFixed(state.allYumiaoInfo.bounty_balance, state.count))
+  const badge = computed(() => (state.messageList.length > 0 ? `+${state.messageList.length}` : ''))
+  const toolbarRows = computed<ToolbarRow[]>(() =>
+    state.mytoolbarList
+      .map((row, index) => ({ row, index, gap: index === SECOND_GROUP_AT }))
+      .filter(({ row }) => !(state.platformStatus === 0 && PERSONAL_ROWS[row.key]?.reduced)),
+  )
+
+  async function getToolbar() {
+    const res = await request<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_personal' } })
+    if (!res || !isOk(res) || !Array.isArray(res.data)) return
+    const rows = isRecord(res.data[0]) ? res.data[0].rows : undefined
+    state.mytoolbarList = Array.isArray(rows) ? rows.filter((r): r is NavRow => isRecord(r) && typeof r.key === 'string') : []
+  }
+
+  async function getMessages() {
+    const res = await request<{ rows: unknown[] }>({
+      url: '/api/UCenter/Message/ListNew',
+      data: { token: readToken(ctx.storage), assort: -1 },
+    })
+    if (res && isOk(res) && isRecord(res.data) && Array.isArray(res.data.rows)) state.messageList = res.data.rows
+  }
+
+  async function getUserInfo() {
+    const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
+    if (res && isOk(res) && isRecord(res.data)) state.UserInfo = res.data as Profile
+    // The session is over on the phone; what is on screen stays until the next show.
+    else if (isCode(res, CODE_NOT_LOGGED_IN)) ctx.storage.set(KEY_LOGIN_TOKEN, '')
+  }
+
+  async function getFundInfo() {
+    const res = await request<FundInfo>(fundInfoRequest(readToken(ctx.storage)))
+    if (res && isOk(res) && isRecord(res.data)) state.allYumiaoInfo = res.data as Balances
+  }
+
+  /** Opens `url` for a logged-in user, the login screen otherwise. */
+  function open(url: string) {
+    ctx.nav.push(isLoggedIn(ctx.storage) ? url : LOGIN)
+  }
+
+  return {
+    state,
+    avatar,
+    showPoints,
+    virtualText,
+    bountyText,
+    badge,
+    toolbarRows,
+    getToolbar,
+    getMessages,
+    getUserInfo,
+    getFundInfo,
+    openProfile: () => open('/pages/setting/setting'),
+    openMessages: () => open('/pages/message-center/message-center'),
+    openBill: (type: 'valid' | 'invalid') => open(`/pages/pay-list/pay-list?type=${type}`),
+    openRecharge: () => open('/pages/pay-up/pay-up'),
+    /** A row whose key leads nowhere does nothing for a logged-in user. */
+    openEntry(row: NavRow) {
+      if (!isLoggedIn(ctx.storage)) return ctx.nav.push(LOGIN)
+      const target = PERSONAL_ROWS[row.key]
+      if (target) ctx.nav.push(target.url)
+    },
+    onLoad() {
+      state.platformStatus = readPlatformStatus(ctx.storage)
+      state.count = readIntegralRate(ctx.storage)
+      if (isLoggedIn(ctx.storage)) getMessages()
+      getToolbar()
+    },
+    /** First layout of the tab. */
+    onReady() {
+      if (laidOut) return
+      laidOut = true
+      ctx.storage.set(KEY_USER_INFO, false)
+      ctx.ui.setStatusBar(WHITE)
+    },
+    onShow() {
+      ctx.ui.setStatusBar(WHITE)
+      // On a first run the global parameters may arrive after the tab loaded.
+      if (state.count === null) state.count = readIntegralRate(ctx.storage)
+      if (isLoggedIn(ctx.storage)) {
+        getUserInfo()
+        getFundInfo()
+      } else {
+        state.UserInfo = loggedOutProfile()
+        state.allYumiaoInfo = zeroBalances()
+      }
+    },
+  }
+}
