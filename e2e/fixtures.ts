@@ -1,16 +1,19 @@
 // The test of every journey: it fails when the browser console reports an error.
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors: RegExp[] }>({
+  /** Console errors a journey provokes on purpose (it says which), e.g. the browser reporting what it blocked. */
+  expectedConsoleErrors: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, expectedConsoleErrors }, use) => {
       const errors: string[] = []
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text())
       })
       page.on('pageerror', (error) => errors.push(error.message))
       await use(errors)
-      expect(errors, 'errors in the browser console').toEqual([])
+      const unexpected = errors.filter((error) => !expectedConsoleErrors.some((pattern) => pattern.test(error)))
+      expect(unexpected, 'errors in the browser console').toEqual([])
     },
     { auto: true },
   ],

@@ -1,6 +1,10 @@
 import { test, expect, openAsReturningUser, topPage } from './fixtures'
 
 // Server HTML is sanitised in the real browser engine: nothing in it may run or navigate.
+// Parsing the hostile HTML (even in the sanitiser's inert document) makes the browser report the
+// inline handlers our Content-Security-Policy blocks; those reports are expected here.
+test.use({ expectedConsoleErrors: [/^Executing inline event handler violates the following Content Security Policy directive/] })
+
 test('a message whose HTML carries script shows its text and runs nothing', async ({ page }) => {
   const hostile = [
     '<p>赛事<b>公告</b></p>',
