@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Scheme } from '@/records/schemes'
+import SchemeRow from './scheme-row.vue'
+import HitMark from './hit-mark.vue'
+
+const scheme: Scheme = {
+  _id: '7400000000121', title: '焦点战：看好主队', price: 58, create_time: Math.floor(Date.now() / 1000) - 3 * 3600, hit_status: 0,
+  expert: { _id: 'e1', name: '一局定乾坤', avatar: 'https://img.test/a.png', lately_count: 5, lately_hit_count: 3, highest_red: 2 },
+  event: { league_name: '星域冠军杯', home_team: { name: '龙吟', icon: '' }, away_team: { name: '玄武', icon: '' } },
+}
+
+describe('scheme row', () => {
+  it('shows the expert record, hit rate, headline, match and footer, and opens on a tap', async () => {
+    const row = mount(SchemeRow, { props: { scheme, freeLabel: '黄金免费', virtualName: 'Varnix豆' } })
+    const text = row.text()
+    for (const part of ['一局定乾坤', '近5中3', '2连红', '60', '命中率', '焦点战：看好主队', '星域冠军杯', '龙吟', 'VS', '玄武', '发布于 3小时前', '|', '黄金免费', '58Varnix豆']) {
+      expect(text).toContain(part)
+    }
+    await row.trigger('click')
+    expect(row.emitted('open')).toEqual([[scheme]])
+  })
+
+  it('copes with a scheme without expert or event', () => {
+    const bare = { _id: 's', title: 't', price: 0, create_time: 0, hit_status: 0 } as unknown as Scheme
+    const row = mount(SchemeRow, { props: { scheme: bare, freeLabel: '', virtualName: 'Varnix豆' } })
+    expect(row.text()).toContain('0Varnix豆')
+    expect(row.text()).not.toContain('undefined')
+  })
+})
+
+describe('hit mark', () => {
+  it.each([[0, ''], [1, '红'], [2, '黑'], [3, '走']])('status %o shows "%s"', (status, shown) => {
+    const mark = mount(HitMark, { props: { status } })
+    expect(mark.text()).toBe(shown)
+    expect(mark.find('.hit-mark').exists()).toBe(shown !== '')
+  })
+})

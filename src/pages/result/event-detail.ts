@@ -1,0 +1,315 @@
+// The event detail screen: one match with its header, the server-configured tabs (analysis,
+// prediction, tips, battle data), the live-video sources and the bet sheet.
+import { computed, reactive, ref } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import type { Match, NavGroup, NavRow } from '@/core/records'
+import { isOk } from '@/core/codes'
+import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
+import { readIntegralRate } from '@/core/division'
+import { groupMarkets, type Market, type MarketGroup, type Odds } from '@/records/betting'
+import type { MemberLevel } from '@/records/member'
+import { freeForLabel, type Scheme } from '@/records/schemes'
+import { placeholderMatch } from '@/records/match-view'
+import { memberLevelsRequest } from '@/records/account-requests'
+import { withToken } from '@/records/match-requests'
+import { useBetSheet } from './bet-sheet'
+import { useAnalysis } from './analysis'
+import { useBattle } from './battle'
+
+export const TAB_DATA = 'ovro_nav_event_data'
+export const TAB_QUIZ = 'ovro_nav_event_quiz'
+export const TAB_SCHEME = 'ovro_nav_event_scheme'
+export const TAB_BATTLE = 'ovro_nav_event_battle'
+
+/** Offsets up to this (px) keep the header expanded. */
+export const COLLAPSE_AFTER = 10
+/** Height of the big header in layout units while expanded. */
+export const HEADER_HEIGHT = 320
+/** How near its bottom (px) the tips area asks for the next page. */
+export const TIPS_BOTTOM_PX = 80
+/** Tips labels divide the levels' thresholds by this. */
+const TIPS_DIVISOR = 100
+
+const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
+
+/** One live-video source of a match. */
+export interface VideoSource {
+  source: string
+  video_url: string
+  [key: string]: unknown
+}
+
+/** Pinning of a strip while the header is collapsed: layout units below the top of the screen. */
+export interface Pinning {
+  top: number
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+export function eventDetailScreen(ctx: ScreenContext) {
+  const state = reactive({
+    id: null as string | null,
+    gameInfo: placeholderMatch('0分钟后') as Match,
+    dataInfo: [] as MarketGroup[],
+    firstDate: {} as Partial<Market>,
+    navType: [] as NavGroup[],
+    tabbarIndex: '',
+    swiperIndex: 0,
+    platformStatus: 0,
+    headerBox: HEADER_HEIGHT,
+    tabsstyle: null as Pinning | null,
+    duizhenTabsstyle: null as Pinning | null,
+    NewExperetList: [] as Scheme[],
+    page: 1,
+    pageSize: 20,
+    MemberLevels: [] as MemberLevel[],
+    SwiperConfig: { size: 20, color: '#F15D5D', numberSize: 60, target: true },
+    VideoList: [] as VideoSource[],
+    videoShow: false,
+    videoUrl: '',
+    /** The popup listing the video sources is up. */
+    videoPopup: false,
+    virtual_name: 'Varnix豆',
+    integral_name: '积分',
+    count: null as number | null,
+  })
+
+  // Whether `gameInfo` came from the server (the sheet never works on the placeholder).
+  const matchArrived = ref(false)
+  /** The match the sheet works on: none while the placeholder shows. */
+  const sheetMatch = computed(() => (matchArrived.value ? state.gameInfo : null))
+  const matchId = () => state.id ?? ''
+
+  const sheet = useBetSheet(ctx, {
+    match: () => sheetMatch.value,
+    eventId: matchId,
+  })
+  const analysis = useAnalysis(ctx)
+  const battle = useBattle(ctx)
+
+  /** The tab rows: those of the first group. */
+  const tabRows = computed<NavRow[]>(() => {
+    const rows = state.navType[0]?.rows
+    return Array.isArray(rows) ? rows : []
+  })
+  const collapsed = computed(() => state.headerBox === 0)
+
+  function setStatusBar() {
+    ctx.ui.setStatusBar(DARK_BAR)
+  }
+
+  async function request(descriptor: Parameters<ScreenContext['api']>[0]): Promise<{ code: unknown; data: unknown } | null> {
+    try {
+      const res = await ctx.api(descriptor)
+      return isRecord(res) ? (res as { code: unknown; data: unknown }) : null
+    } catch {
+      // Transport failures are not reported.
+      return null
+    }
+  }
+
+  /** Tab selection: the reduced form drops the prediction and battle tabs. */
+  async function getGameNav() {
+    const res = await request({ url: '/api/App/Configer/Navigation', data: { assort: '10' } })
+    if (!isOk(res)) return
+    const groups = Array.isArray(res!.data) ? res!.data.filter(isRecord) as NavGroup[] : []
+    if (groups.length === 0) {
+      state.navType = []
+      return
+    }
+    const rows = (Array.isArray(groups[0].rows) ? groups[0].rows : []).filter(isRecord) as NavRow[]
+    if (state.platformStatus === 0) {
+      const kept = rows.filter((row) => row.key !== TAB_QUIZ && row.key !== TAB_BATTLE)
+      state.navType = [{ ...groups[0], rows: kept }, ...groups.slice(1)]
+      state.tabbarIndex = TAB_DATA
+      state.swiperIndex = 0
+      return
+    }
+    state.navType = [{ ...groups[0], rows }, ...groups.slice(1)]
+    const quiz = rows.findIndex((row) => row.key === TAB_QUIZ)
+    state.tabbarIndex = quiz >= 0 ? TAB_QUIZ : TAB_DATA
+    state.swiperIndex = quiz >= 0 ? quiz : 0
+  }
+
+  async function getInfoGame() {
+    const res = await request({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: matchId() } })
+    if (!isOk(res) || !isRecord(res!.data)) return
+    const match = res!.data as Match
+    state.gameInfo = match
+    matchArrived.value = true
+    // Grouped once, into an empty list; the first market is that of the first group.
+    state.dataInfo = groupMarkets(match.sp, [])
+    state.firstDate = state.dataInfo[0]?.child[0] ?? {}
+  }
+
+  // Tips paging: one page is asked at a time, so pages arrive in order and none replaces
+  // another; a page that fails is asked again at the next arrival at the bottom.
+  let tipsLoading = false
+  let tipsInZone = false
+
+  async function getNewExperet() {
+    const page = state.page
+    tipsLoading = true
+    const res = await request({
+      url: withToken('/api/Media/Scheme/List', readToken(ctx.storage)),
+      data: {
+        is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_assort: '', game_id: '',
+        event_id: matchId(), limit: state.pageSize, page,
+      },
+    })
+    tipsLoading = false
+    if (!isOk(res)) {
+      if (page > 1 && state.page === page) state.page = page - 1
+      return
+    }
+    const rows = Array.isArray(res!.data) ? (res!.data.filter(isRecord) as Scheme[]) : []
+    if (rows.length === 0) return
+    if (page === 1) state.NewExperetList = rows
+    else state.NewExperetList.push(...rows)
+  }
+
+  /** The tips area scrolled; `distancePx` is how far its bottom is. Each arrival near it may ask the next page. */
+  function onTipsScroll(distancePx: number) {
+    const inZone = distancePx <= TIPS_BOTTOM_PX
+    const arrived = inZone && !tipsInZone
+    tipsInZone = inZone
+    if (!arrived || tipsLoading || state.NewExperetList.length < state.pageSize) return
+    state.page += 1
+    void getNewExperet()
+  }
+
+  async function GetVideoList() {
+    const res = await request({ url: withToken('/api/Sports/Match/VideoList', readToken(ctx.storage)), data: { event_id: matchId() } })
+    // Taken whatever the code; anything but a list leaves the popup empty.
+    const data = res?.data
+    state.VideoList = Array.isArray(data) ? (data.filter(isRecord) as VideoSource[]) : []
+  }
+
+  async function getMemberLevels() {
+    const res = await request(memberLevelsRequest(readToken(ctx.storage), 'base'))
+    if (isOk(res) && Array.isArray(res!.data)) state.MemberLevels = res!.data as MemberLevel[]
+  }
+
+  /** A tap on the tab of row `index`. */
+  function selectTab(index: number) {
+    const row = tabRows.value[index]
+    if (!row) return
+    state.tabbarIndex = row.key
+    state.swiperIndex = index
+  }
+
+  /** The pager was swiped to page `index`. */
+  function swiperChange(index: number) {
+    const row = tabRows.value[index]
+    state.swiperIndex = index
+    if (row) state.tabbarIndex = row.key
+  }
+
+  /** A scroll of the selected tab's content: collapses the header past 10 px. */
+  function onContentScroll(y: number) {
+    if (y > COLLAPSE_AFTER) {
+      state.headerBox = 0
+      state.tabsstyle = { top: 90 }
+      state.duizhenTabsstyle = { top: 160 }
+    } else {
+      state.headerBox = HEADER_HEIGHT
+      state.tabsstyle = null
+      state.duizhenTabsstyle = null
+    }
+  }
+
+  /** A pick on the prediction card opens the sheet for that outcome of the first market. */
+  function pick(odds: Odds, market: Market) {
+    sheet.openInput(odds, market)
+  }
+
+  function goBack() {
+    ctx.nav.back(1)
+  }
+
+  function openGuessCenter() {
+    ctx.nav.push('/pages/guess-game/guess-game')
+  }
+
+  function openScheme(scheme: Scheme) {
+    const id = text(scheme?._id)
+    if (id === '') return
+    ctx.nav.push('/pages/expert-person/expert-detail?id=' + encodeURIComponent(id))
+  }
+
+  function freeLabel(scheme: Scheme): string {
+    return freeForLabel(scheme?.price, state.MemberLevels, TIPS_DIVISOR)
+  }
+
+  function showVideoPopup() {
+    state.videoPopup = true
+  }
+
+  function closeVideoPopup() {
+    state.videoPopup = false
+  }
+
+  /** A stream ("m3u8" anywhere in the address) plays in the screen; anything else leaves for the platform. */
+  function chooseVideo(source: VideoSource) {
+    state.videoPopup = false
+    const url = text(source?.video_url)
+    if (url === '') return
+    if (url.includes('m3u8')) {
+      state.videoUrl = url
+      state.videoShow = true
+    } else {
+      ctx.device.openUrl(url)
+    }
+  }
+
+  function onLoad(params: Record<string, string> = ctx.params) {
+    setStatusBar()
+    state.platformStatus = readPlatformStatus(ctx.storage)
+    state.id = params.id ?? ctx.params.id ?? null
+    state.count = readIntegralRate(ctx.storage)
+    const names = readCurrencyNames(ctx.storage)
+    state.virtual_name = names.virtual_name
+    state.integral_name = names.integral_name
+    void getGameNav()
+    void getInfoGame()
+    void getNewExperet()
+    void battle.GetBattle(matchId())
+    void analysis.getMatchId(matchId())
+    void GetVideoList()
+    void getMemberLevels()
+  }
+
+  return {
+    state,
+    sheet,
+    analysis,
+    battle,
+    tabRows,
+    collapsed,
+    sheetMatch,
+    getGameNav,
+    getInfoGame,
+    getNewExperet,
+    GetVideoList,
+    getMemberLevels,
+    selectTab,
+    swiperChange,
+    onContentScroll,
+    onTipsScroll,
+    pick,
+    goBack,
+    openGuessCenter,
+    openScheme,
+    freeLabel,
+    showVideoPopup,
+    closeVideoPopup,
+    chooseVideo,
+    onLoad,
+    onShow: setStatusBar,
+  }
+}
+
+export type EventDetailScreen = ReturnType<typeof eventDetailScreen>

@@ -1,0 +1,152 @@
+// The match page: the header over all markets of one match, grouped, with an anchor strip and
+// the bet sheet. The match is reloaded every 10 s while the page lives; a reload patches the
+// groups in place, so only what changed is drawn again.
+import { computed, reactive, ref } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import type { Match } from '@/core/records'
+import { isOk } from '@/core/codes'
+import { readCurrencyNames, readToken } from '@/core/storage-keys'
+import { readIntegralRate } from '@/core/division'
+import { groupMarkets, type MarketGroup } from '@/records/betting'
+import { placeholderMatch } from '@/records/match-view'
+import { useBetSheet } from './bet-sheet'
+
+export const RELOAD_MS = 10000
+/** Delay after the first drawing before the group blocks are measured. */
+export const MEASURE_AFTER_MS = 1500
+/** A group counts as reached this far (px) before its block's top. */
+export const ANCHOR_LEAD_PX = 300
+
+const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+export function matchScreen(ctx: ScreenContext) {
+  const state = reactive({
+    id: null as string | null,
+    gameInfo: placeholderMatch('8小时2分钟后') as Match,
+    dataInfo: [] as MarketGroup[],
+    currentIndex: 0,
+    /** The block the list is told to scroll to, "po{group position}". */
+    doms: null as string | null,
+    /** Grows with every `changeactive`, so tapping the same anchor again scrolls again. */
+    scrollRequest: 0,
+    topList: [] as number[],
+    virtual_name: 'Varnix豆',
+    integral_name: '积分',
+    count: null as number | null,
+  })
+
+  const matchArrived = ref(false)
+  const sheetMatch = computed(() => (matchArrived.value ? state.gameInfo : null))
+  const sheet = useBetSheet(ctx, { match: () => sheetMatch.value, eventId: () => state.id ?? '' })
+
+  let refreshTimer: number | null = null
+  let measured = false
+  // Replies are applied in the order they were asked: a slow earlier reply that arrives after a
+  // later one has been applied would bring back older odds, so it is dropped.
+  let sentSeq = 0
+  let appliedSeq = 0
+
+  function setStatusBar() {
+    ctx.ui.setStatusBar(DARK_BAR)
+  }
+
+  async function getInfoGame(reset = false) {
+    const seq = ++sentSeq
+    let res: unknown
+    try {
+      res = await ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } })
+    } catch {
+      return
+    }
+    if (!isOk(res) || seq < appliedSeq) return
+    const data = (res as { data: unknown }).data
+    if (!isRecord(data)) return
+    appliedSeq = seq
+    state.gameInfo = data as Match
+    matchArrived.value = true
+    // The first grouping lands in an empty list; later ones (reset) keep the objects whose ids
+    // stay. A first reply that comes after a reload is grouped afresh too, never appended twice.
+    groupMarkets(data.sp, state.dataInfo, { reset: reset || state.dataInfo.length > 0 })
+  }
+
+  /** Opens the sheet for outcome `opIndex` of market `marketIndex` of group `groupIndex`. */
+  function openInput(opIndex: number, marketIndex: number, groupIndex: number) {
+    const market = state.dataInfo[groupIndex]?.child?.[marketIndex]
+    const odds = Array.isArray(market?.op) ? market.op[opIndex] : undefined
+    if (!market || !odds) return
+    sheet.openInput(odds, market)
+  }
+
+  /** An anchor tap: highlights it and tells the list to scroll to its block. */
+  function changeactive(index: number) {
+    state.currentIndex = index
+    state.doms = 'po' + index
+    state.scrollRequest += 1
+  }
+
+  /**
+   * After the first drawing: `measure` is asked, 1500 ms later and once only, for the tops of the
+   * group blocks in px (null when the list is not drawn).
+   */
+  function onReady(measure: () => number[] | null) {
+    if (measured) return
+    measured = true
+    ctx.timers.setTimeout(() => {
+      const tops = measure()
+      if (Array.isArray(tops)) state.topList = tops.map((top) => top - ANCHOR_LEAD_PX)
+    }, MEASURE_AFTER_MS)
+  }
+
+  /** A scroll of the market list: the strip follows the last group whose offset lies above `y`. */
+  function onListScroll(y: number) {
+    for (let i = 0; i < state.topList.length; i++) {
+      if (!(state.topList[i] < y)) break
+      state.currentIndex = i
+    }
+  }
+
+  function startRefresh() {
+    if (refreshTimer !== null) return
+    refreshTimer = ctx.timers.setInterval(() => { void getInfoGame(true) }, RELOAD_MS)
+  }
+
+  function stopRefresh() {
+    if (refreshTimer !== null) ctx.timers.clear(refreshTimer)
+    refreshTimer = null
+  }
+
+  function goBack() {
+    ctx.nav.back(1)
+  }
+
+  return {
+    state,
+    sheet,
+    sheetMatch,
+    getInfoGame,
+    openInput,
+    changeactive,
+    onReady,
+    onListScroll,
+    goBack,
+    onLoad(params: Record<string, string> = ctx.params) {
+      setStatusBar()
+      state.id = params.id ?? ctx.params.id ?? null
+      state.count = readIntegralRate(ctx.storage)
+      const names = readCurrencyNames(ctx.storage)
+      state.virtual_name = names.virtual_name
+      state.integral_name = names.integral_name
+      void getInfoGame(false)
+    },
+    onShow() {
+      setStatusBar()
+      startRefresh()
+    },
+    onUnload: stopRefresh,
+  }
+}
+
+export type MatchScreen = ReturnType<typeof matchScreen>
