@@ -26,3 +26,197 @@ export interface Market {
   op: Odds[]
   [key: string]: unknown
 }
+
+/** Markets of a match that share a `group_name`, built on the phone for display. */
+export interface MarketGroup {
+  /** "a" + `_id` of the group's first market. */
+  _id: string
+  group_name: string
+  /** The group's markets, in `sp` order. */
+  child: Market[]
+  /** Heading: "全部" for the unnamed group, else `group_name`. */
+  text: string
+  /** "#a" + `_id` of the group's first market. */
+  navTarget: string
+}
+
+type Loose = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Loose => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** A market as the screens read it: `op` is always a list and `group_name` always text. */
+function marketOf(raw: Loose): Market {
+  return {
+    ...raw,
+    _id: textOf(raw._id),
+    name: textOf(raw.name),
+    group_name: textOf(raw.group_name),
+    op: Array.isArray(raw.op) ? raw.op.filter(isRecord).map((o) => ({ ...o }) as Odds) : [],
+  } as Market
+}
+
+function newGroup(first: Market): MarketGroup {
+  return {
+    _id: 'a' + first._id,
+    group_name: first.group_name,
+    child: [first],
+    text: first.group_name === '' ? '全部' : first.group_name,
+    navTarget: '#a' + first._id,
+  }
+}
+
+/** Groups `markets` into `groups`: a market joins the first group of its exact `group_name`. */
+function appendGrouped(markets: Market[], groups: MarketGroup[]): void {
+  for (const market of markets) {
+    const group = groups.find((g) => g.group_name === market.group_name)
+    if (group) group.child.push(market)
+    else groups.push(newGroup(market))
+  }
+}
+
+/** Gives `target` exactly the own fields of `source`, keeping the object. */
+function assignFields(target: Loose, source: Loose, skip: string[] = []): void {
+  for (const key of Object.keys(target)) if (!(key in source) && !skip.includes(key)) delete target[key]
+  for (const [key, value] of Object.entries(source)) {
+    if (skip.includes(key)) continue
+    if (target[key] !== value) target[key] = value
+  }
+}
+
+/** Makes `list` hold `items` in order, writing only the places that change. */
+function patchList<T>(list: T[], items: T[]): void {
+  items.forEach((item, i) => {
+    if (list[i] !== item) list[i] = item
+  })
+  if (list.length !== items.length) list.length = items.length
+}
+
+function byId<T extends { _id: unknown }>(items: Iterable<T>): Map<string, T> {
+  const found = new Map<string, T>()
+  for (const item of items) {
+    const id = textOf(item._id)
+    if (id !== '' && !found.has(id)) found.set(id, item)
+  }
+  return found
+}
+
+/**
+ * Groups the markets of a match reply (`sp`) for display and returns `groups`.
+ *
+ * Without `reset` the grouping is appended to what `groups` holds. With `reset` the result is
+ * the grouping of `sp` alone, but group, market and outcome objects whose `_id` were already
+ * there are kept and updated in place, so a reload re-renders only what changed. A missing or
+ * odd `sp` gives no groups.
+ */
+export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { reset?: boolean } = {}): MarketGroup[] {
+  const markets = Array.isArray(sp) ? sp.filter(isRecord).map(marketOf) : []
+  if (!options.reset) {
+    appendGrouped(markets, groups)
+    return groups
+  }
+
+  const oldGroups = byId(groups)
+  const oldMarkets = byId(groups.flatMap((g) => g.child))
+  const kept = markets.map((fresh) => {
+    const old = oldMarkets.get(fresh._id)
+    if (!old) return fresh
+    oldMarkets.delete(fresh._id)
+    assignFields(old as Loose, fresh as Loose, ['op'])
+    const oldOutcomes = byId(Array.isArray(old.op) ? old.op : [])
+    const outcomes = fresh.op.map((o) => {
+      const same = oldOutcomes.get(textOf(o._id))
+      if (!same) return o
+      oldOutcomes.delete(textOf(o._id))
+      assignFields(same as Loose, o as Loose)
+      return same
+    })
+    if (Array.isArray(old.op)) patchList(old.op, outcomes)
+    else old.op = outcomes
+    return old
+  })
+
+  const fresh: MarketGroup[] = []
+  appendGrouped(kept, fresh)
+  const result = fresh.map((group) => {
+    const old = oldGroups.get(group._id)
+    if (!old) return group
+    oldGroups.delete(group._id)
+    if (old.group_name !== group.group_name) old.group_name = group.group_name
+    if (old.text !== group.text) old.text = group.text
+    if (old.navTarget !== group.navTarget) old.navTarget = group.navTarget
+    patchList(old.child, group.child)
+    return old
+  })
+  patchList(groups, result)
+  return groups
+}
+
+/** What an outcome cell shows in place of the odds once the outcome is settled. */
+export type OutcomeKind = 'odds' | 'won' | 'lost' | 'void'
+
+/** The value of an outcome cell: its odds while unsettled, else the result word. */
+export function outcomeValue(odds: Pick<Odds, 'odds' | 'result'>): { kind: OutcomeKind; text: string } {
+  switch (Number(odds.result)) {
+    case 1: return { kind: 'won', text: '胜' }
+    case 2: return { kind: 'lost', text: '负' }
+    case 3: return { kind: 'void', text: '走盘' }
+    default: return { kind: 'odds', text: textOf(odds.odds) }
+  }
+}
+
+/** Whether an outcome is open for bets, shown closed, or not drawn at all. */
+export function outcomeAvailability(odds: Pick<Odds, 'bet_status'>): 'open' | 'closed' | 'hidden' {
+  // Typed as a number, but a reply may carry it as numeric text.
+  const status: unknown = odds.bet_status
+  const n = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? Number(status) : NaN
+  if (n === 1) return 'open'
+  if (n === 0) return 'closed'
+  return 'hidden'
+}
+
+/** One bet of the user, as the order list delivers it. */
+export interface BetOrder {
+  /** Order id; the paging cursor of the order list. */
+  _id: string
+  order_number: string
+  game: { icon?: string; name?: string }
+  event_name: string
+  odds_name: string
+  odds: string | number
+  /** Stake, server units. */
+  amount: number
+  /** Amount returned, server units. */
+  return_amount: number
+  /** Unix seconds. */
+  create_time: number
+  /** 0 being confirmed, 1 succeeded, 2 failed. */
+  status: number
+  /** 0 not yet settled, 1 guessed right, 2 guessed wrong, 3 void. */
+  lottery_result: number
+  [key: string]: unknown
+}
+
+export type BadgeTone = 'blue' | 'grey' | 'red' | 'plain'
+
+/** The framed badge of an order by its `lottery_result`; null for an unknown value. */
+export function lotteryBadge(result: unknown): { text: string; tone: BadgeTone } | null {
+  switch (Number(result)) {
+    case 0: return { text: '待开奖', tone: 'red' }
+    case 1: return { text: '猜中', tone: 'blue' }
+    case 2: return { text: '未猜中', tone: 'grey' }
+    case 3: return { text: '走盘', tone: 'grey' }
+    default: return null
+  }
+}
+
+/** The order's own state by its `status`; null for an unknown value. */
+export function orderStatusLabel(status: unknown): { text: string; tone: BadgeTone } | null {
+  switch (Number(status)) {
+    case 0: return { text: '确认中', tone: 'plain' }
+    case 1: return { text: '成功', tone: 'plain' }
+    case 2: return { text: '失败', tone: 'red' }
+    default: return null
+  }
+}

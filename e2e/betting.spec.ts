@@ -1,0 +1,118 @@
+// Betting: from the "赛事" tab to a confirmed bet and back to it in the guess records.
+import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+// A phone of its own: no other journey of the run spends its SMS code or bets from its wallet.
+const BETTOR_PHONE = '13900000002'
+const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
+
+async function stored<T>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** The wallet's currency balance in server units, asked with the stored token. */
+async function balance(page: Page): Promise<number> {
+  const token = await stored<string>(page, 'login_token')
+  const reply = await page.request.get(`/api/Wallet/Fund/GetFundInfo?token=${encodeURIComponent(token ?? '')}`)
+  const body = await reply.json()
+  expect(body.code).toBe(200)
+  return Number(body.data.virtual_balance)
+}
+
+/** Logs the journey's own phone in by SMS code on the login screen (a new account on first use). */
+async function logInBySms(page: Page): Promise<void> {
+  const login = topPage(page)
+  await login.getByText('同意', { exact: true }).click()
+  await login.getByPlaceholder('请输入手机号').fill(BETTOR_PHONE)
+  await login.getByText('获取验证码', { exact: true }).click()
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await login.getByText('登录', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+}
+
+/**
+ * Opens, from the "赛事" tab, the first match not started yet (it has a bell) whose prediction tab
+ * offers an open outcome, and returns that page. Running matches are left out: their markets
+ * pause now and then, which would refuse the bet.
+ */
+async function openMatchWithOpenMarket(page: Page): Promise<Locator> {
+  const tab = topPage(page)
+  await expect(tab.locator('.match-item').first()).toBeVisible()
+  const candidates = tab.locator('.match-item').filter({ has: page.locator('.bell') })
+  const count = Math.min(await candidates.count(), 8)
+  for (let i = 0; i < count; i++) {
+    await candidates.nth(i).locator('.teams').click()
+    await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=/)
+    const detail = topPage(page)
+    await detail.getByRole('button', { name: '竞猜', exact: true }).click()
+    const open = detail.locator('.quiz .outcome-cell:not(.closed)').first()
+    try {
+      await open.waitFor({ state: 'visible', timeout: 3000 })
+      return detail
+    } catch {
+      await page.goBack()
+      await expect(page).not.toHaveURL(/event-detail/)
+    }
+  }
+  throw new Error('no match with an open first market on the "赛事" tab')
+}
+
+test('a bet from the match tab: login, stake, confirmation, the order on "待开奖" and the balance', async ({ page }) => {
+  test.setTimeout(60000)
+  await openAsReturningUser(page)
+  await expect(page).toHaveURL(/\/$|\/pages\/tabBar\/game\/game/)
+
+  // Logged out, a tap on an outcome leads to the login screen.
+  let detail = await openMatchWithOpenMarket(page)
+  await detail.locator('.quiz .outcome-cell:not(.closed)').first().click()
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
+
+  await logInBySms(page)
+
+  await page.getByRole('navigation', { name: '主导航' }).getByText('赛事', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game|\/$/)
+  detail = await openMatchWithOpenMarket(page)
+
+  const rate = Number((await stored<{ integral_rate: number }>(page, 'userInvite'))?.integral_rate)
+  expect(rate).toBeGreaterThan(0)
+  const before = await balance(page)
+
+  const outcome = detail.locator('.quiz .outcome-cell:not(.closed)').first()
+  const outcomeName = (await outcome.locator('.name').innerText()).trim()
+  const odds = (await outcome.locator('.value').innerText()).trim()
+  await outcome.click()
+
+  const sheet = page.locator('.bet-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByText(`@${odds}`)).toBeVisible()
+  await expect(sheet.getByText(`${(before / rate).toFixed(2)}`)).toBeVisible()
+  await sheet.getByRole('button', { name: '500', exact: true }).click()
+  const expectedReturn = ((500 * Number(odds)) / rate).toFixed(2)
+  await expect(sheet.locator('.return')).toHaveText(expectedReturn)
+  await sheet.getByRole('button', { name: '投注500Varnix豆' }).click()
+
+  // The stand-in confirms after its order delay, within the six status asks.
+  const success = page.locator('.bet-result').filter({ hasText: '订单提交成功' })
+  await expect(success).toBeVisible({ timeout: 8000 })
+  await expect(success.getByText(`${outcomeName}胜`)).toBeVisible()
+  await expect(success.getByText('投注：500')).toBeVisible()
+  await expect(success.getByText(`猜中返还：${expectedReturn}`)).toBeVisible()
+  await expect(page.getByText('订单为未成功')).toHaveCount(0)
+
+  // The stake was taken at once.
+  expect(await balance(page)).toBe(before - 500 * rate)
+
+  await success.getByText('查看投注订单', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/order\/order/)
+  const records = topPage(page)
+  await expect(records.getByRole('heading', { name: '我的竞猜' })).toBeVisible()
+  await expect(records.getByRole('tab', { name: '待开奖' })).toHaveAttribute('aria-selected', 'true')
+  const ours = records.locator('.pane.active .card')
+    .filter({ hasText: `${outcomeName}胜` }).filter({ hasText: `@${odds}` }).filter({ hasText: '投注：500.00' }).first()
+  await expect(ours).toBeVisible()
+  await expect(ours.locator('.badge')).toHaveText('待开奖')
+  await expect(ours.locator('.state')).toHaveText('成功')
+})

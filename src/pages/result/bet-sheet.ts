@@ -1,0 +1,260 @@
+// The bet sheet: the amount controls, the expected return, placing the bet, asking for the new
+// order's status and the popups that report the outcome. Hosted by the match screens, each with
+// its own sheet; its timers are the host screen's, so they end with that page.
+import { computed, nextTick, reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import type { FundInfo, Match } from '@/core/records'
+import { isOk } from '@/core/codes'
+import { accAdd, accMul, toDecimal } from '@/core/decimal'
+import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
+import { isLoggedIn, readToken } from '@/core/storage-keys'
+import { fundInfoRequest } from '@/records/account-requests'
+import { withToken } from '@/records/match-requests'
+import type { Market, Odds } from '@/records/betting'
+
+export interface BetSheetHost {
+  /** The match on screen; null while none has arrived. */
+  match(): Match | null
+  /** The match id of the screen, sent as `event_id`. */
+  eventId(): string
+}
+
+/** The stake "最大投注" sets, in display units. */
+export const MAX_BET = 5000
+export const POLL_INTERVAL_MS = 1000
+export const POLL_ASKS = 6
+
+const CHIPS = [50, 100, 500, 1000, 2000, 3000]
+const ALL_IN = 6
+const MAX = 7
+
+export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
+  const state = reactive({
+    /** The chosen outcome (a copy: reloads of the match do not change an open sheet). */
+    info: {} as Partial<Odds>,
+    infoTitle: '',
+    price: [...CHIPS],
+    /** 0–5 a chip, 6 "全押", 7 "最大投注"; null none. */
+    activeprice: null as number | null,
+    /** The custom amount: the field's text, or what "全押"/"最大投注" put there. */
+    changePrice: null as string | null,
+    /** The stake in display units. */
+    priceConfirm: '0',
+    callBackPrice: '0.00',
+    allYuMiaoInfo: {} as Partial<FundInfo>,
+    /** The balance in display units, two decimals; null while unknown. */
+    virtual_balance: null as string | null,
+    /** `integral_rate`; null while no usable rate is stored. */
+    count: readIntegralRate(ctx.storage),
+    orderSuccse: false,
+    todayMaxnumber: false,
+    errorPopup: '',
+    /** The sheet popup is up. */
+    show: false,
+  })
+
+  const submitButton = computed<{ kind: 'bet' | 'recharge' | 'idle'; text: string }>(() => {
+    // Without a rate neither the balance nor the stake can be converted: nothing to place.
+    if (state.count === null) return { kind: 'idle', text: '暂不可投注' }
+    const stake = toDecimal(state.priceConfirm)
+    const balance = toDecimal(state.virtual_balance)
+    const custom = toDecimal(state.changePrice)
+    if (balance.gte(stake) && stake.gt(0) && custom.lte(balance)) return { kind: 'bet', text: `投注${state.priceConfirm}Varnix豆` }
+    if (stake.gt(balance)) return { kind: 'recharge', text: '余额不足，点击充值' }
+    return { kind: 'idle', text: '请选择投注金额' }
+  })
+
+  const token = () => readToken(ctx.storage)
+
+  function resetAmounts() {
+    state.callBackPrice = '0.00'
+    state.changePrice = ''
+    state.activeprice = null
+  }
+
+  function openInput(odds: Odds, market: Market) {
+    if (!isLoggedIn(ctx.storage)) {
+      ctx.nav.push('/pages/login/login')
+      return
+    }
+    // The parameters may have arrived since the sheet was made.
+    if (state.count === null) state.count = readIntegralRate(ctx.storage)
+    state.infoTitle = market?.name ?? ''
+    state.info = { ...odds }
+    GetallList()
+    nextTick(() => { state.show = true })
+  }
+
+  async function GetallList() {
+    let res: unknown
+    try {
+      res = await ctx.api<FundInfo>(fundInfoRequest(token()))
+    } catch {
+      return
+    }
+    if (!isOk(res)) return
+    const data = (res as { data: unknown }).data
+    if (data === null || typeof data !== 'object') return
+    state.allYuMiaoInfo = data as FundInfo
+    state.virtual_balance = divisionFixed((data as FundInfo).virtual_balance, state.count) || null
+  }
+
+  function bthActive(index: number, value: number) {
+    state.activeprice = index
+    if (index === ALL_IN) {
+      state.changePrice = state.virtual_balance
+      summation(0)
+    } else if (index === MAX) {
+      state.changePrice = String(MAX_BET)
+      summation(0)
+    } else {
+      state.changePrice = ''
+      summation(value)
+    }
+  }
+
+  /** An input event of the custom field; `value` is the field's text when the view passes it. */
+  function changePriceInput(value?: string | number | null) {
+    if (value !== undefined) state.changePrice = value === null ? '' : String(value)
+    if (state.changePrice !== '' && state.changePrice !== null) state.activeprice = null
+    summation(0)
+  }
+
+  function summation(x: number | string) {
+    state.priceConfirm = String(accAdd(x, state.changePrice ?? 0))
+    state.callBackPrice = divisionFixed(accMul(state.priceConfirm, state.info.odds ?? 0), state.count) || (state.count === null ? '' : '0.00')
+    if (toDecimal(state.priceConfirm).isZero()) nextTick(() => { state.activeprice = null })
+  }
+
+  // One placement polls at a time; a new one ends the polling of the one before.
+  let pollTimer: number | null = null
+
+  function stopPolling() {
+    if (pollTimer !== null) ctx.timers.clear(pollTimer)
+    pollTimer = null
+  }
+
+  async function submitPrice() {
+    const amount = toServerAmount(state.priceConfirm, state.count)
+    if (amount === null || submitButton.value.kind !== 'bet') {
+      // Never send a stake converted with a guessed rate.
+      if (state.count === null) ctx.ui.toast({ title: '数据加载中，请稍后再试' })
+      return
+    }
+    const match = host.match()
+    state.show = false
+    ctx.ui.showLoading('')
+    let res: unknown
+    try {
+      res = await ctx.api<string>({
+        url: withToken('/api/Sports/Betting/PreBet', token()),
+        method: 'POST',
+        data: {
+          amount,
+          auto_exchange: 0,
+          bet_mode: match?.bet_mode,
+          event_id: host.eventId(),
+          odds_id: state.info._id,
+          pay_channel: 21,
+          return_type: 22,
+        },
+      })
+    } catch {
+      ctx.ui.hideLoading()
+      ctx.ui.toast({ title: '网络异常，请稍后重试' })
+      return
+    }
+    if (!isOk(res)) {
+      ctx.ui.hideLoading()
+      const message = (res as { message?: unknown } | null)?.message
+      state.errorPopup = typeof message === 'string' && message.trim() !== '' ? message : '投注失败，请稍后重试'
+      state.todayMaxnumber = true
+      return
+    }
+    pollOrder(String((res as { data: unknown }).data ?? ''))
+  }
+
+  function pollOrder(orderId: string) {
+    stopPolling()
+    let ticks = 0
+    let confirmed = false
+    const timer = ctx.timers.setInterval(() => {
+      ticks += 1
+      if (ticks >= POLL_ASKS) {
+        ctx.ui.hideLoading()
+        ctx.timers.clear(timer)
+        if (pollTimer === timer) pollTimer = null
+        ctx.ui.toast({ title: '订单为未成功' })
+      }
+      getOrderUucceed(orderId, (data) => {
+        // A late success still counts, even after the give-up toast; later ones change nothing.
+        if (confirmed || !(Number((data as { status?: unknown } | null)?.status) > 0)) return
+        confirmed = true
+        ctx.ui.hideLoading()
+        ctx.timers.clear(timer)
+        if (pollTimer === timer) pollTimer = null
+        state.orderSuccse = true
+        state.changePrice = ''
+        state.activeprice = null
+      })
+    }, POLL_INTERVAL_MS)
+    pollTimer = timer
+  }
+
+  async function getOrderUucceed(id: string, callback: (data: unknown) => void) {
+    let res: unknown
+    try {
+      res = await ctx.api({
+        url: withToken('/api/Sports/Betting/OrderStatus', token()),
+        data: { amount: toServerAmount(state.priceConfirm, state.count) ?? '', id },
+      })
+    } catch {
+      return
+    }
+    if (isOk(res)) callback((res as { data: unknown }).data)
+  }
+
+  function sendPrice() {
+    state.show = false
+    resetAmounts()
+    ctx.nav.push('/pages/pay-up/pay-up')
+  }
+
+  function comfirmInput() {
+    state.show = false
+    resetAmounts()
+  }
+
+  function comfirmUpper() {
+    state.todayMaxnumber = false
+  }
+
+  function comfirmOrder() {
+    state.orderSuccse = false
+    ctx.nav.push('/pages/order/order')
+  }
+
+  function continu() {
+    state.orderSuccse = false
+  }
+
+  return {
+    state,
+    submitButton,
+    openInput,
+    GetallList,
+    bthActive,
+    changePriceInput,
+    summation,
+    submitPrice,
+    getOrderUucceed,
+    sendPrice,
+    comfirmInput,
+    comfirmUpper,
+    comfirmOrder,
+    continu,
+  }
+}
+
+export type BetSheet = ReturnType<typeof useBetSheet>
+
