@@ -1,7 +1,8 @@
 // Screenshots of app pages in headless Chromium (phone size), against a fresh stand-in service.
 // Usage: [STATIC_DIR=<a build>] node scripts/shots.mjs '<json>'
 //   json = [{ "name": "login", "path": "/pages/login/login", "login": false, "actions": [["click", "text=获取验证码"], ["fill", "input[type=tel]", "13800000000"], ["wait", 500]] }]
-// "login": true logs the demo user (13800000000) in by SMS code 123456 first (needs the account routes).
+// "login": true logs the demo user (13800000000) in by SMS code 123456 first; "storage": { key: value }
+// stores more values first (e.g. { "platformStatus": 1 } for a page opened before the app stored it).
 // Shots land in $SHOTS_DIR (default /tmp) as shot-<name>.png; console errors are printed.
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium.mjs'
@@ -23,10 +24,11 @@ try {
   for (const shot of shots) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     const token = shot.login ? await login() : ''
-    await ctx.addInitScript((t) => {
+    await ctx.addInitScript(({ t, more }) => {
       localStorage.setItem('launchFlag', 'true')
       if (t) localStorage.setItem('login_token', JSON.stringify(t))
-    }, token)
+      for (const [key, value] of Object.entries(more)) localStorage.setItem(key, JSON.stringify(value))
+    }, { t: token, more: shot.storage ?? {} })
     const page = await ctx.newPage()
     page.on('console', (m) => m.type() === 'error' && console.log(`[${shot.name}] console error:`, m.text()))
     page.on('pageerror', (e) => console.log(`[${shot.name}] page error:`, e.message))
