@@ -47,3 +47,15 @@ export function createApiRequest(http: Http, settings: Settings): ApiRequest {
     return response.data as ApiResponse<T>
   }
 }
+
+/**
+ * The reply, or null when none came (no network, refused, time-out). Screens report no transport
+ * failure: they keep what they show, so this is the one way a screen awaits a request.
+ */
+export async function quietly<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  try {
+    return await request
+  } catch {
+    return null
+  }
+}

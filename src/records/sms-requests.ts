@@ -1,5 +1,5 @@
 // The account requests of the SMS-code screens (login, reset, password change, verification).
-import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import type { RequestDescriptor } from '@/core/api'
 
 const JSON_HEADER = { 'Content-Type': 'application/json' }
 
@@ -35,10 +35,6 @@ export function replyRecord<T extends object = Record<string, unknown>>(reply: u
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
 }
 
-/** Sends a request; a transport failure (no answer) comes back as null and is not reported. */
-export function quietly<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
-  return request.catch(() => null)
-}
 
 /** The status bar of the account screens: white with dark text. */
 export const LIGHT_BAR = { backgroundColor: '#ffffff', text: 'dark' } as const

@@ -3,7 +3,8 @@ import { computed, reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { useCountdown } from '@/core/countdown'
 import { isValidPhone } from '@/records/member'
-import { LIGHT_BAR, quietly, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
+import { quietly } from '@/core/api'
+import { LIGHT_BAR, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
 import { BAD_PHONE } from './login'
 
 export const CODE_LENGTH = 6

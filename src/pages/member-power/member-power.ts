@@ -1,7 +1,7 @@
 // The membership screen: the user's level from his points and the level list, the way to the
 // next level, the rules of counting points and the table of all levels.
 import { computed, reactive } from 'vue'
-import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
 import { DEFAULT_INTEGRAL_NAME, KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
@@ -36,14 +36,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
     integral_name: DEFAULT_INTEGRAL_NAME,
   })
 
-  /** The reply, or null when none came (no network, time-out): the screen then keeps what it shows. */
-  async function request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T> | null> {
-    try {
-      return await ctx.api<T>(descriptor)
-    } catch {
-      return null
-    }
-  }
+  const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
 
   const progress = computed(() => progressKind(state))
   const levelId = computed(() => Number(state.Userlevel._id) || 0)

@@ -5,7 +5,8 @@ import { isOk } from '@/core/codes'
 import { readToken } from '@/core/storage-keys'
 import { withToken } from '@/records/match-requests'
 import { messageRows, type Message } from '@/records/message'
-import { LIGHT_BAR, quietly } from '@/records/sms-requests'
+import { quietly } from '@/core/api'
+import { LIGHT_BAR } from '@/records/sms-requests'
 
 /** The `assort` each tab asks for: "全部" -1, "公告" 1, "通知" 0. */
 export const TAB_ASSORT = [-1, 1, 0] as const

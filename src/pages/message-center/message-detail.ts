@@ -6,7 +6,8 @@ import { isOk } from '@/core/codes'
 import { readToken } from '@/core/storage-keys'
 import { withToken } from '@/records/match-requests'
 import type { Message } from '@/records/message'
-import { LIGHT_BAR, quietly, replyRecord } from '@/records/sms-requests'
+import { quietly } from '@/core/api'
+import { LIGHT_BAR, replyRecord } from '@/records/sms-requests'
 
 /** What the screen shows until the message has arrived. */
 export function sampleMessage(): Message {

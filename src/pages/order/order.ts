@@ -1,6 +1,7 @@
 // The guess records: the user's bets not yet settled ("待开奖") and settled ("已开奖"), paged by
 // cursor as the page reaches its bottom.
 import { reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { isOk } from '@/core/codes'
 import { divisionFixed, readIntegralRate } from '@/core/division'
@@ -41,15 +42,10 @@ export function orderScreen(ctx: ScreenContext) {
 
   /** One page of a list; `cursor` is the `latest_id` the request was asked with. */
   async function getOrder(status: OrderStatus, cursor: string = state.latest_id) {
-    let res: unknown
-    try {
-      res = await ctx.api<BetOrder[]>({
-        url: withToken('/api/Sports/Betting/OrderList', readToken(ctx.storage)),
-        data: { assort: 1, status, latest_id: cursor },
-      })
-    } catch {
-      res = undefined
-    }
+    const res = await quietly(ctx.api<BetOrder[]>({
+      url: withToken('/api/Sports/Betting/OrderList', readToken(ctx.storage)),
+      data: { assort: 1, status, latest_id: cursor },
+    }))
     state.loaded[status] = true
     if (!isOk(res)) return
     const data = (res as { data: unknown }).data

@@ -1,6 +1,7 @@
 // The data tab of the event detail: a pre-match analysis from the statistics source. The source
 // knows the match under its own id, so that id is asked first and the summaries after it.
 import { reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { isOk } from '@/core/codes'
 import { formatDateFilter } from '@/core/format'
@@ -147,12 +148,8 @@ export function useAnalysis(ctx: ScreenContext) {
 
   /** GET without token; resolves with `data` on success, else (another code, no answer) undefined. */
   async function get(url: string, data: Record<string, string>): Promise<unknown> {
-    try {
-      const res = await ctx.api({ url, method: 'GET', data })
-      return isOk(res) ? res.data : undefined
-    } catch {
-      return undefined
-    }
+    const res = await quietly(ctx.api({ url, method: 'GET', data }))
+    return isOk(res) ? res?.data : undefined
   }
 
   function summary(url: string): Promise<unknown> {

@@ -1,5 +1,6 @@
 // The battle tab of the event detail: the in-game data of one game of the match at a time.
 import { markRaw, reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { isOk } from '@/core/codes'
 import { accAdd, accDiv, accMul, isNumeric, toDecimal } from '@/core/decimal'
@@ -235,12 +236,8 @@ export function useBattle(ctx: ScreenContext) {
   })
 
   async function get(url: string, data: Record<string, string>): Promise<unknown> {
-    try {
-      const res = await ctx.api({ url, method: 'GET', data })
-      return isOk(res) ? res.data : undefined
-    } catch {
-      return undefined
-    }
+    const res = await quietly(ctx.api({ url, method: 'GET', data }))
+    return isOk(res) ? res?.data : undefined
   }
 
   // Only the latest pick counts: a slower reply for a game picked earlier is dropped instead of

@@ -2,6 +2,7 @@
 // the bet sheet. The match is reloaded every 10 s while the page lives; a reload patches the
 // groups in place, so only what changed is drawn again.
 import { computed, reactive, ref } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { Match } from '@/core/records'
 import { isOk } from '@/core/codes'
@@ -55,12 +56,7 @@ export function matchScreen(ctx: ScreenContext) {
 
   async function getInfoGame(reset = false) {
     const seq = ++sentSeq
-    let res: unknown
-    try {
-      res = await ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } })
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } }))
     if (!isOk(res) || seq < appliedSeq) return
     const data = (res as { data: unknown }).data
     if (!isRecord(data)) return

@@ -7,7 +7,8 @@ import { useCountdown } from '@/core/countdown'
 import { readToken } from '@/core/storage-keys'
 import { maskPhone } from '@/records/member'
 import { withToken } from '@/records/match-requests'
-import { LIGHT_BAR, quietly, replyMessage, sendSmsRequest } from '@/records/sms-requests'
+import { quietly } from '@/core/api'
+import { LIGHT_BAR, replyMessage, sendSmsRequest } from '@/records/sms-requests'
 
 export function setCardScreen(ctx: ScreenContext) {
   const timer = useCountdown(ctx.timers, 0)

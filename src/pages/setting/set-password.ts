@@ -4,7 +4,8 @@ import type { PageParams } from '@/shell/types'
 import type { ScreenContext } from '@/core/screen'
 import { useCountdown } from '@/core/countdown'
 import { maskPhone } from '@/records/member'
-import { LIGHT_BAR, quietly, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
+import { quietly } from '@/core/api'
+import { LIGHT_BAR, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
 
 export function setPasswordScreen(ctx: ScreenContext) {
   const timer = useCountdown(ctx.timers, 0)

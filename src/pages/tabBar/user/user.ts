@@ -1,7 +1,7 @@
 // The "我的" tab: profile line, message bell, balances, recharge and the server's personal rows.
 import { computed, reactive } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
-import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
 import { divisionFixed, readIntegralRate } from '@/core/division'
@@ -55,14 +55,7 @@ export function userScreen(ctx: ScreenContext) {
     platformStatus: 0,
   })
 
-  /** The reply, or null when none came (no network, time-out): the screen then keeps what it shows. */
-  async function request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T> | null> {
-    try {
-      return await ctx.api<T>(descriptor)
-    } catch {
-      return null
-    }
-  }
+  const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
   let laidOut = false
 
   const avatar = computed(() => avatarOf(state.UserInfo))
