@@ -2,6 +2,7 @@
 // order's status and the popups that report the outcome. Hosted by the match screens, each with
 // its own sheet; its timers are the host screen's, so they end with that page.
 import { computed, nextTick, reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
 import { isOk } from '@/core/codes'
@@ -86,12 +87,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
   }
 
   async function GetallList() {
-    let res: unknown
-    try {
-      res = await ctx.api<FundInfo>(fundInfoRequest(token()))
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
     if (!isOk(res)) return
     const data = (res as { data: unknown }).data
     if (data === null || typeof data !== 'object') return
@@ -202,15 +198,10 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
   }
 
   async function getOrderUucceed(id: string, callback: (data: unknown) => void) {
-    let res: unknown
-    try {
-      res = await ctx.api({
-        url: withToken('/api/Sports/Betting/OrderStatus', token()),
-        data: { amount: toServerAmount(state.priceConfirm, state.count) ?? '', id },
-      })
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api({
+      url: withToken('/api/Sports/Betting/OrderStatus', token()),
+      data: { amount: toServerAmount(state.priceConfirm, state.count) ?? '', id },
+    }))
     if (isOk(res)) callback((res as { data: unknown }).data)
   }
 

@@ -1,6 +1,7 @@
 // The event detail screen: one match with its header, the server-configured tabs (analysis,
 // prediction, tips, battle data), the live-video sources and the bet sheet.
 import { computed, reactive, ref } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { Match, NavGroup, NavRow } from '@/core/records'
 import { isOk } from '@/core/codes'
@@ -102,13 +103,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
   }
 
   async function request(descriptor: Parameters<ScreenContext['api']>[0]): Promise<{ code: unknown; data: unknown } | null> {
-    try {
-      const res = await ctx.api(descriptor)
-      return isRecord(res) ? (res as { code: unknown; data: unknown }) : null
-    } catch {
-      // Transport failures are not reported.
-      return null
-    }
+    const res = await quietly(ctx.api(descriptor))
+    return isRecord(res) ? (res as { code: unknown; data: unknown }) : null
   }
 
   /** Tab selection: the reduced form drops the prediction and battle tabs. */

@@ -1,7 +1,7 @@
 // The account screen "账户安全": the profile with its changes (avatar, sex, birthday; nickname
 // and e-mail on the editor), the password and verification entries, and logging out.
 import { computed, reactive } from 'vue'
-import type { ApiResponse, RequestDescriptor } from '@/core/api'
+import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { isOk } from '@/core/codes'
 import { KEY_LOGIN_TOKEN, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
@@ -66,14 +66,7 @@ export function settingScreen(ctx: ScreenContext) {
     uploading: false,
   })
 
-  /** The reply, or null when none came (no network, time-out): the screen then keeps what it shows. */
-  async function request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T> | null> {
-    try {
-      return await ctx.api<T>(descriptor)
-    } catch {
-      return null
-    }
-  }
+  const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
 
   const avatar = computed(() => avatarOf(state.UserInfo))
   // "审核中" needs a picture under review: the empty profile of a logged-out visit carries the flag alone.
