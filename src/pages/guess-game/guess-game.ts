@@ -1,6 +1,7 @@
 // The guess centre: unfinished matches of the first category open for prediction, by title and
 // start day, with the odds of the main market beside each side.
 import { reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
 import { isOk } from '@/core/codes'
@@ -94,12 +95,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   }
 
   async function getTopNavList() {
-    let res: unknown
-    try {
-      res = await ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } })
-    } catch {
-      res = undefined
-    }
+    const res = await quietly(ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
     const groups = isOk(res) ? (res as { data: unknown }).data : null
     const rows = Array.isArray(groups) ? listRows<NavRow>((groups[0] as NavGroup | undefined)?.rows) : null
     if (!rows || rows.length === 0) {

@@ -140,22 +140,20 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
     const match = host.match()
     state.show = false
     ctx.ui.showLoading('')
-    let res: unknown
-    try {
-      res = await ctx.api<string>({
-        url: withToken('/api/Sports/Betting/PreBet', token()),
-        method: 'POST',
-        data: {
-          amount,
-          auto_exchange: 0,
-          bet_mode: match?.bet_mode,
-          event_id: host.eventId(),
-          odds_id: state.info._id,
-          pay_channel: 21,
-          return_type: 22,
-        },
-      })
-    } catch {
+    const res = await quietly(ctx.api<string>({
+      url: withToken('/api/Sports/Betting/PreBet', token()),
+      method: 'POST',
+      data: {
+        amount,
+        auto_exchange: 0,
+        bet_mode: match?.bet_mode,
+        event_id: host.eventId(),
+        odds_id: state.info._id,
+        pay_channel: 21,
+        return_type: 22,
+      },
+    }))
+    if (res === null) {
       ctx.ui.hideLoading()
       ctx.ui.toast({ title: '网络异常，请稍后重试' })
       return

@@ -1,5 +1,6 @@
 // The results page: finished matches of one category by day, filtered by title and league.
 import { reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, League, Match } from '@/core/records'
 import type { PageParams } from '@/shell/types'
@@ -82,12 +83,7 @@ export function resultScreen(ctx: ScreenContext) {
 
   async function getChildNav() {
     state.tabbarIndex = 0
-    let res: unknown
-    try {
-      res = await ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' }))
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' })))
     if (!isOk(res)) return
     state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>((res as { data: unknown }).data) ?? [])]
     getgameList(false)
@@ -104,22 +100,17 @@ export function resultScreen(ctx: ScreenContext) {
     const seq = listSeq
     const page = state.page
     ctx.ui.showLoading()
-    let res: unknown
-    try {
-      // The public list: no token, and `is_follow` 1 as the service expects from this page.
-      res = await ctx.api<Match[]>(matchListRequest({
-        assort: state.TabTopKey,
-        game_id: state.navChildId,
-        begin_time: state.begin_time,
-        end_time: state.end_time,
-        limit: state.pageSize,
-        page,
-        is_finish: '1',
-        is_follow: 1,
-      }, null))
-    } catch {
-      res = undefined
-    }
+    // The public list: no token, and `is_follow` 1 as the service expects from this page.
+    const res = await quietly(ctx.api<Match[]>(matchListRequest({
+      assort: state.TabTopKey,
+      game_id: state.navChildId,
+      begin_time: state.begin_time,
+      end_time: state.end_time,
+      limit: state.pageSize,
+      page,
+      is_finish: '1',
+      is_follow: 1,
+    }, null)))
     if (seq !== listSeq) return
     ctx.ui.hideLoading()
     if (nextPage) loadingNext = false
@@ -183,15 +174,10 @@ export function resultScreen(ctx: ScreenContext) {
   async function getAllGame() {
     // Asked for the selected title: after a league pick `navChildId` holds the league's id.
     const title = state.navChildType[state.tabbarIndex]
-    let res: unknown
-    try {
-      res = await ctx.api<League[]>({
-        url: '/api/Sports/Match/LeagueList',
-        data: { assort: state.TabTopKey, game_id: title ? title._id : state.navChildId },
-      })
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api<League[]>({
+      url: '/api/Sports/Match/LeagueList',
+      data: { assort: state.TabTopKey, game_id: title ? title._id : state.navChildId },
+    }))
     if (!isOk(res)) return
     const leagues = listRows<League>((res as { data: unknown }).data)
     if (leagues) state.allGameList = leagues

@@ -1,5 +1,6 @@
 // The small editor of the nickname (type 1) and the e-mail (any other type).
 import { computed, reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { isOk } from '@/core/codes'
 import { readToken } from '@/core/storage-keys'
@@ -38,14 +39,11 @@ export function setNameScreen(ctx: ScreenContext) {
     }
     state.sending = true
     ctx.ui.showLoading()
-    let res: unknown
-    try {
-      res = await ctx.api(memberUpdateRequest(readToken(ctx.storage), isNickname ? { nickname: state.name } : { email: state.name }))
-    } catch {
+    const res = await quietly(ctx.api(memberUpdateRequest(readToken(ctx.storage), isNickname ? { nickname: state.name } : { email: state.name })))
+    ctx.ui.hideLoading()
+    if (res === null) {
       state.sending = false
       return
-    } finally {
-      ctx.ui.hideLoading()
     }
     if (isOk(res)) {
       ctx.ui.toast({ title: '修改成功', icon: 'none' })

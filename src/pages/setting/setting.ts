@@ -87,15 +87,10 @@ export function settingScreen(ctx: ScreenContext) {
   /** Sends one change; on success the profile is asked again. */
   async function updateInfo(change: ProfileChange) {
     ctx.ui.showLoading()
-    let res: unknown
-    try {
-      res = await ctx.api(memberUpdateRequest(readToken(ctx.storage), change))
-    } catch {
-      // No answer: nothing changed on the server, nothing to say.
-      return
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const res = await quietly(ctx.api(memberUpdateRequest(readToken(ctx.storage), change)))
+    ctx.ui.hideLoading()
+    // No answer: nothing changed on the server, nothing to say.
+    if (res === null) return
     if (isOk(res)) {
       ctx.ui.toast({ title: '修改成功', icon: 'none' })
       getUserInfo()

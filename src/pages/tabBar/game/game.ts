@@ -1,6 +1,7 @@
 // The "赛事" tab: matches of one category, by title and day, with follow bells and the drawer
 // of followed titles.
 import { reactive } from 'vue'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, GameItem, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
 import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
@@ -92,12 +93,7 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   async function getTopNavList() {
-    let res: unknown
-    try {
-      res = await ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } })
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
     if (!isOk(res)) return
     const groups = (res as { data: unknown }).data
     const rows = Array.isArray(groups) ? listRows<NavRow>((groups[0] as NavGroup | undefined)?.rows) : null
@@ -147,12 +143,7 @@ export function gameScreen(ctx: ScreenContext) {
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
 
   async function followCall(row: Match, path: string, followed: number, done: string) {
-    let res: unknown
-    try {
-      res = await ctx.api({ url: list.tokenUrl(path), method: 'POST', data: { event_id: row._id } })
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api({ url: list.tokenUrl(path), method: 'POST', data: { event_id: row._id } }))
     if (isOk(res)) {
       row.is_follow = followed
       ctx.ui.toast({ title: done, icon: 'none' })
@@ -186,15 +177,10 @@ export function gameScreen(ctx: ScreenContext) {
 
   async function getAllItem() {
     state.drawerStatus = 'loading'
-    let res: unknown
-    try {
-      res = await ctx.api<GameItem[]>({
-        url: '/api/Sports/Item/List',
-        data: { assort: state.TabTopKey, token: readToken(ctx.storage) },
-      })
-    } catch {
-      res = undefined
-    }
+    const res = await quietly(ctx.api<GameItem[]>({
+      url: '/api/Sports/Item/List',
+      data: { assort: state.TabTopKey, token: readToken(ctx.storage) },
+    }))
     const items = isOk(res) ? listRows<GameItem>((res as { data: unknown }).data) : null
     if (!items) {
       state.drawerStatus = 'failed'
@@ -233,16 +219,12 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   async function FollowItemGame(then: () => void) {
-    let res: unknown
-    try {
-      res = await ctx.api({
-        url: list.tokenUrl('/api/Sports/Item/Follow'),
-        method: 'POST',
-        data: { assort: Number(state.TabTopKey), game_ids: state.ids.join(',') },
-      })
-    } catch {
-      return
-    }
+    const res = await quietly(ctx.api({
+      url: list.tokenUrl('/api/Sports/Item/Follow'),
+      method: 'POST',
+      data: { assort: Number(state.TabTopKey), game_ids: state.ids.join(',') },
+    }))
+    if (res === null) return
     if (isOk(res)) {
       then()
       ctx.ui.toast({ title: '关注成功', icon: 'none' })

@@ -1,5 +1,6 @@
 // The match list shared by the "赛事" tab and the guess centre: the title strip with its
 // centring, the swipeable pages per title, and the paged list grouped by `period`.
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
 import { isOk } from '@/core/codes'
@@ -161,14 +162,10 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     state.swiperIndex = 0
     // The rebuilt strip opens on "全部", so the list must be that of "全部" too.
     state.navChildId = ''
-    let res: unknown
-    try {
-      res = await ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
-        assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.(),
-      }))
-    } catch {
-      return false
-    }
+    const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
+      assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.(),
+    })))
+    if (res === null) return false
     if (seq !== stripSeq) return false
     if (!isOk(res)) return false
     const data = (res as { data: unknown }).data
@@ -187,20 +184,15 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     const page = state.page
     loading = nextPage ? 'next' : 'fresh'
     ctx.ui.hideLoading()
-    let res: unknown
-    try {
-      res = await ctx.api<Match[]>(matchListRequest({
-        assort: state.TabTopKey,
-        game_id: state.navChildId,
-        begin_time: state.begin_time,
-        end_time: state.end_time,
-        limit: state.pageSize,
-        page,
-        is_finish: options.isFinish,
-      }, readToken(ctx.storage)))
-    } catch {
-      res = undefined
-    }
+    const res = await quietly(ctx.api<Match[]>(matchListRequest({
+      assort: state.TabTopKey,
+      game_id: state.navChildId,
+      begin_time: state.begin_time,
+      end_time: state.end_time,
+      limit: state.pageSize,
+      page,
+      is_finish: options.isFinish,
+    }, readToken(ctx.storage))))
     if (seq !== listSeq) return
     loading = null
     const rows = isOk(res) ? listRows<Match>((res as { data: unknown }).data) : null
