@@ -42,6 +42,15 @@ describe('the battle tab', () => {
     expect(wrapper.findAll('.mark').map((m) => m.text())).toEqual(['首大龙'])
   })
 
+  it('draws a game whose picture lists hold odd entries, skipping them', async () => {
+    const odd = [null, 'x', { logo: 'hero.png' }] as unknown as Array<{ logo: string }>
+    const withOdd = { ...player('h0'), equipments: odd as BattlePlayer['equipments'], player_spells: odd }
+    const { wrapper } = await mountBattle(side('A', { ban: odd, pick: odd, players: [withOdd] }), side('B', { players: [player('a0')] }))
+    expect(wrapper.findAll('.picks')[0].findAll('.heroes')[0].findAll('.team-icon')).toHaveLength(1)
+    await wrapper.findAll('.views button')[1].trigger('click')
+    expect(wrapper.findAll('[data-test=lane]')).toHaveLength(1)
+  })
+
   it('marks the game picked in the strip', async () => {
     const { battle, api } = await mountBattle(side('A'), side('B'))
     const strip = mount(BattleStrip, { props: { battle } })

@@ -262,6 +262,38 @@ describe('placing a bet', () => {
     expect(kit.api.to(STATUS)).toHaveLength(2)
   })
 
+  it('leaving the page while polling closes the loading indicator; a late status reply changes nothing', async () => {
+    const kit = await placed()
+    kit.api.hold(STATUS)
+    await tick(kit, 2)
+    expect(kit.ui.loading).toBe(true)
+    kit.timers.clearAll()
+    kit.sheet.dispose()
+    expect(kit.ui.loading).toBe(false)
+    kit.ui.showLoading() // another page's indicator
+    kit.api.release(STATUS, ok({ status: 1 }))
+    await settle()
+    expect(kit.ui.loading).toBe(true)
+    expect(kit.sheet.state.orderSuccse).toBe(false)
+  })
+
+  it('leaving the page before the placement is answered closes the indicator and starts no polling', async () => {
+    const kit = await openSheet()
+    kit.api.hold(PREBET)
+    kit.sheet.bthActive(0, 50)
+    kit.sheet.submitPrice()
+    await settle()
+    kit.timers.clearAll()
+    kit.sheet.dispose()
+    expect(kit.ui.loading).toBe(false)
+    kit.api.release(PREBET, ok('ord-1'))
+    await settle()
+    expect(kit.timers.pending).toBe(0)
+    await tick(kit, 6)
+    expect(kit.api.to(STATUS)).toEqual([])
+    expect(kit.ui.toastTitles).toEqual([])
+  })
+
   it('shows a refusal in the server\'s words in the error popup', async () => {
     const kit = await openSheet()
     kit.api.reply(PREBET, fail(40032, '今日投注已达上限'))

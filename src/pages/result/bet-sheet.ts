@@ -124,10 +124,30 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
 
   // One placement polls at a time; a new one ends the polling of the one before.
   let pollTimer: number | null = null
+  // Whether the loading indicator up now is this sheet's (shown for a placement).
+  let placing = false
+  // The hosting page has gone: late replies change nothing and start nothing.
+  let disposed = false
 
   function stopPolling() {
     if (pollTimer !== null) ctx.timers.clear(pollTimer)
     pollTimer = null
+  }
+
+  function endLoading() {
+    if (!placing) return
+    placing = false
+    ctx.ui.hideLoading()
+  }
+
+  /**
+   * The hosting page is leaving: the polling stops and the indicator of a placement still
+   * running closes, so it cannot stay over the page the user went back to.
+   */
+  function dispose() {
+    disposed = true
+    stopPolling()
+    endLoading()
   }
 
   async function submitPrice() {
@@ -139,6 +159,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
     }
     const match = host.match()
     state.show = false
+    placing = true
     ctx.ui.showLoading('')
     const res = await quietly(ctx.api<string>({
       url: withToken('/api/Sports/Betting/PreBet', token()),
@@ -153,13 +174,14 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
         return_type: 22,
       },
     }))
+    if (disposed) return
     if (res === null) {
-      ctx.ui.hideLoading()
+      endLoading()
       ctx.ui.toast({ title: '网络异常，请稍后重试' })
       return
     }
     if (!isOk(res)) {
-      ctx.ui.hideLoading()
+      endLoading()
       const message = (res as { message?: unknown } | null)?.message
       state.errorPopup = typeof message === 'string' && message.trim() !== '' ? message : '投注失败，请稍后重试'
       state.todayMaxnumber = true
@@ -175,16 +197,16 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
     const timer = ctx.timers.setInterval(() => {
       ticks += 1
       if (ticks >= POLL_ASKS) {
-        ctx.ui.hideLoading()
+        endLoading()
         ctx.timers.clear(timer)
         if (pollTimer === timer) pollTimer = null
         ctx.ui.toast({ title: '订单为未成功' })
       }
       getOrderUucceed(orderId, (data) => {
         // A late success still counts, even after the give-up toast; later ones change nothing.
-        if (confirmed || !(Number((data as { status?: unknown } | null)?.status) > 0)) return
+        if (disposed || confirmed || !(Number((data as { status?: unknown } | null)?.status) > 0)) return
         confirmed = true
-        ctx.ui.hideLoading()
+        endLoading()
         ctx.timers.clear(timer)
         if (pollTimer === timer) pollTimer = null
         state.orderSuccse = true
@@ -242,6 +264,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
     comfirmUpper,
     comfirmOrder,
     continu,
+    dispose,
   }
 }
 

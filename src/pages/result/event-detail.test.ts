@@ -170,6 +170,23 @@ describe('match and prediction tab', () => {
     expect(api.to('/api/Wallet/Fund/GetFundInfo')).toHaveLength(1)
   })
 
+  it('leaving the screen during a placement closes its loading indicator', async () => {
+    const market = aMarket({ op: [anOdds({ _id: 'o1', odds: '2.00', bet_status: 1 })] })
+    const { screen, api, ui } = await loaded({}, (kit) => {
+      kit.storage.set('userInvite', { integral_rate: 100, virtual_name: '', integral_name: '' })
+      kit.api.reply(INFO, ok(aMatch({ sp: [market] })))
+      kit.api.reply('/api/Wallet/Fund/GetFundInfo', ok({ virtual_balance: 100000, bounty_balance: 0 }))
+    })
+    api.hold('/api/Sports/Betting/PreBet')
+    screen.pick((screen.state.firstDate as Market).op[0], screen.state.firstDate as Market)
+    await settle()
+    screen.sheet.bthActive(0, 50)
+    screen.sheet.submitPrice()
+    expect(ui.loading).toBe(true)
+    screen.onUnload()
+    expect(ui.loading).toBe(false)
+  })
+
   it('"竞猜中心" opens the guess centre', () => {
     const { screen, nav } = setup()
     screen.openGuessCenter()

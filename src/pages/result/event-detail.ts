@@ -305,6 +305,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     chooseVideo,
     onLoad,
     onShow: setStatusBar,
+    onUnload: sheet.dispose,
   }
 }
 

@@ -65,6 +65,18 @@ describe('periodic reload', () => {
     expect(api.to(INFO)).toHaveLength(4)
   })
 
+  it('unloading during a placement closes its loading indicator', async () => {
+    const { screen, api, ui } = await loaded(ok(matchWith([market('m1', '')])))
+    api.hold('/api/Sports/Betting/PreBet')
+    screen.openInput(0, 0, 0)
+    await settle()
+    screen.sheet.bthActive(0, 50)
+    screen.sheet.submitPrice()
+    expect(ui.loading).toBe(true)
+    screen.onUnload()
+    expect(ui.loading).toBe(false)
+  })
+
   it('patches the groups in place: a closed outcome dims, an open sheet keeps its odds', async () => {
     let reply = ok(matchWith([market('m1', '第一局', 1, '2.10'), market('m2', '')]))
     const { screen, timers } = await loaded(() => reply)

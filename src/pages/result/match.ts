@@ -141,7 +141,10 @@ export function matchScreen(ctx: ScreenContext) {
       setStatusBar()
       startRefresh()
     },
-    onUnload: stopRefresh,
+    onUnload() {
+      stopRefresh()
+      sheet.dispose()
+    },
   }
 }
 
