@@ -86,5 +86,9 @@ describe('level display', () => {
   it('states the first level by its upper bound and the others by their lower bound', () => {
     expect(conditionOf(aLevel(1, 0, { max_points: 999 }), '积分')).toBe('积分<999')
     expect(conditionOf(aLevel(2, 1000), '金币')).toBe('金币≥1000')
+    // A level of an odd reply without its bounds.
+    const { max_points: _max, min_points: _min, ...bare } = aLevel(1, 0)
+    expect(conditionOf(bare as MemberLevel, '积分')).toBe('积分<')
+    expect(conditionOf({ ...bare, _id: 2 } as MemberLevel, '积分')).toBe('积分≥')
   })
 })

@@ -79,5 +79,7 @@ export function progressKind(standing: Pick<LevelStanding, 'Userlevel' | 'nextle
 
 /** The condition column: "{name}<{max_points}" for level 1, "{name}≥{min_points}" for the others. */
 export function conditionOf(level: MemberLevel, integralName: string): string {
-  return Number(level._id) === 1 ? `${integralName}<${level.max_points}` : `${integralName}≥${level.min_points}`
+  // A bound missing from the reply shows nothing rather than "undefined".
+  const bound = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  return Number(level._id) === 1 ? `${integralName}<${bound(level.max_points)}` : `${integralName}≥${bound(level.min_points)}`
 }

@@ -99,6 +99,23 @@ describe('password reset screen', () => {
     expect(kit.nav.log).toEqual([{ op: 'push', url: '/pages/login/login' }])
   })
 
+  it('"保存" tapped again while the reset is out or answered sends once and opens the login once', async () => {
+    const kit = openForgot()
+    await toStep2(kit)
+    kit.screen.codeInput('654321')
+    kit.screen.toPassword()
+    kit.screen.state.newPassword = 'abc123'
+    kit.api.hold(RESET)
+    kit.screen.save()
+    kit.screen.save()
+    kit.api.release(RESET, ok(null, '密码重置成功'))
+    await settle()
+    kit.screen.save()
+    kit.timers.advance(1500)
+    expect(kit.api.to(RESET)).toHaveLength(1)
+    expect(kit.nav.log).toEqual([{ op: 'push', url: '/pages/login/login' }])
+  })
+
   it('sets the status bar 100 ms after showing and closes with one step back', async () => {
     const kit = openForgot()
     kit.screen.onShow()

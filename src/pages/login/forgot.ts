@@ -82,11 +82,19 @@ export function forgotScreen(ctx: ScreenContext) {
     if (state.code) state.tellLogin = 3
   }
 
+  /** A reset is out, or answered and the login screen is about to open: further taps are ignored. */
+  let saving = false
+
   /** "保存": whatever the server answers, its message shows and the login screen opens. */
   async function save() {
-    if (!saveActive.value) return
+    if (!saveActive.value || saving) return
+    // A second tap would send again and open the login screen twice.
+    saving = true
     const res = await quietly(ctx.api(resetPasswordRequest(state.tellPhone, state.forgotCode, state.newPassword)))
-    if (!res) return
+    if (!res) {
+      saving = false
+      return
+    }
     const message = replyMessage(res)
     if (message) ctx.ui.toast({ title: message })
     ctx.timers.setTimeout(() => ctx.nav.push('/pages/login/login'), 1500)

@@ -1,6 +1,10 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { setPasswordScreen } from './set-password'
-import { fail, fakeContext, ok } from '@/testing/fake-context'
+import SetPassword from './set-password.vue'
+import { APP_SERVICES, PAGE_LIFECYCLE, type AppServices, type ScreenHooks } from '@/core/screen'
+import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 
 const SMS = '/api/UCenter/Base/SendSMS'
 const RESET = '/api/UCenter/Member/ResetPassword'
@@ -69,5 +73,48 @@ describe('password change screen', () => {
     expect(nav.log).toEqual([])
     timers.advance(1)
     expect(nav.log).toEqual([{ op: 'back', n: 1 }])
+  })
+
+  it('ignores further taps while the change is out and until it has gone back, so it goes back once', async () => {
+    const { screen, api, nav, timers } = openScreen()
+    api.hold(RESET)
+    fill(screen, '123456', 'abc123', 'abc123')
+    screen.submit()
+    screen.submit()
+    api.release(RESET, ok(null, '修改成功'))
+    await settle()
+    screen.submit()
+    timers.advance(1500)
+    expect(api.to(RESET)).toHaveLength(1)
+    expect(nav.log).toEqual([{ op: 'back', n: 1 }])
+  })
+
+  it('lets the user try again when no answer came', async () => {
+    const { screen, api, nav, timers } = openScreen()
+    api.failTransport(RESET)
+    fill(screen, '123456', 'abc123', 'abc123')
+    await screen.submit()
+    api.reply(RESET, ok(null, '修改成功'))
+    await screen.submit()
+    timers.advance(1500)
+    expect(api.to(RESET)).toHaveLength(2)
+    expect(nav.log).toEqual([{ op: 'back', n: 1 }])
+  })
+
+  it('the page takes the keyboard in the code field on arrival', () => {
+    const kit = fakeContext({ params: { mobile: '13812345678' } })
+    const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
+    const page = mount(SetPassword, {
+      attachTo: document.body,
+      global: {
+        provide: {
+          [APP_SERVICES as symbol]: services,
+          [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: ScreenHooks) => hooks.onLoad?.(kit.ctx.params) },
+        },
+      },
+    })
+    expect(document.activeElement).toBe(page.get('input[aria-label="验证码"]').element)
+    expect(page.text()).toContain('验证码将发送至138****678手机号码中')
+    page.unmount()
   })
 })

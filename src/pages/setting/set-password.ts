@@ -20,6 +20,8 @@ export function setPasswordScreen(ctx: ScreenContext) {
   })
 
   const submitActive = computed(() => state.code !== '' && state.login_pass !== '' && state.sure_pass !== '')
+  /** A change is out, or answered and the screen is about to go back: further taps are ignored. */
+  let sending = false
 
   /** "发送验证码": nothing is shown for the reply. */
   function sendCode() {
@@ -33,13 +35,18 @@ export function setPasswordScreen(ctx: ScreenContext) {
 
   /** "立即认证": the server's message, then back 1500 ms later whatever it answered. */
   async function submit() {
-    if (!submitActive.value) return
+    if (!submitActive.value || sending) return
     if (state.login_pass !== state.sure_pass) {
       ctx.ui.toast({ title: '2次密码不一致' })
       return
     }
+    // A second tap would send again and go back twice, closing the account screen as well.
+    sending = true
     const res = await quietly(ctx.api(resetPasswordRequest(state.mobile, state.code, state.sure_pass)))
-    if (!res) return
+    if (!res) {
+      sending = false
+      return
+    }
     const message = replyMessage(res)
     if (message) ctx.ui.toast({ title: message })
     ctx.timers.setTimeout(() => ctx.nav.back(), 1500)

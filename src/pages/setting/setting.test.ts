@@ -63,10 +63,26 @@ describe('the account screen', () => {
     expect(screen.nicknameText.value).toBe(text)
   })
 
-  it('an avatar under review shows "审核中" with the new picture', async () => {
-    const { screen } = await openAccount({ info: ok(profile({ is_avatar_audit: 1, audit_avatar: 'https://img.test/new.png' })) })
+  it.each([
+    ['the new picture', 'https://img.test/new.png', 'https://img.test/new.png'],
+    ['the default portrait when the reply names no picture', '', ''],
+  ])('an avatar under review shows "审核中" with %s', async (_name, audit_avatar, shown) => {
+    const { screen } = await openAccount({ info: ok(profile({ is_avatar_audit: 1, audit_avatar })) })
     expect(screen.avatarInReview.value).toBe(true)
-    expect(screen.avatar.value).toBe('https://img.test/new.png')
+    expect(screen.avatar.value).toBe(shown)
+  })
+
+  it('shows neither "审核中" nor "已认证" from the empty profile while the profile is on its way', async () => {
+    const kit = fakeContext({ storage: { login_token: 'tok', platformStatus: 1 } })
+    kit.api.hold(INFO)
+    const screen = settingScreen(kit.ctx)
+    screen.onLoad()
+    expect(screen.state.token).toBe(true)
+    expect(screen.avatarInReview.value).toBe(false)
+    expect(screen.verifyText.value).toBe('未认证')
+    kit.api.release(INFO, ok(profile({ is_bind_card: 1 })))
+    await settle()
+    expect(screen.verifyText.value).toBe('已认证')
   })
 
   it.each([
@@ -253,6 +269,7 @@ describe('navigation and lifecycle', () => {
     expect(storage.get('login_token')).toBe('')
     expect(screen.state.token).toBe(false)
     expect(screen.state.UserInfo).toEqual(emptyProfile())
+    expect([screen.avatarInReview.value, screen.verifyText.value]).toEqual([false, '未认证'])
     expect(nav.log).toEqual([{ op: 'back', n: 1 }])
     expect(api.requests).toHaveLength(sent)
   })

@@ -64,24 +64,29 @@ export function settingScreen(ctx: ScreenContext) {
     typecount: 0,
     /** An avatar upload is under way. */
     uploading: false,
+    /** A profile from the server is shown (not the empty one of a logged-out or loading screen). */
+    profileShown: false,
   })
 
   const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
 
   const avatar = computed(() => avatarOf(state.UserInfo))
-  // "审核中" needs a picture under review: the empty profile of a logged-out visit carries the flag alone.
-  const avatarInReview = computed(() => Number(state.UserInfo.is_avatar_audit) === 1 && !!state.UserInfo.audit_avatar)
+  // "审核中" and "已认证" follow the flags of the user's profile; the empty profile shown while logged out
+  // or until the profile arrives carries them alone.
+  const avatarInReview = computed(() => state.profileShown && Number(state.UserInfo.is_avatar_audit) === 1)
   const nicknameInReview = computed(() => Number(state.UserInfo.is_nickname_audit) === 1)
   const nicknameText = computed(() => (nicknameInReview.value ? state.UserInfo.audit_nickname : state.UserInfo.nickname))
   const sexText = computed(() => SEXES.find((s) => String(s.value) === String(state.UserInfo.sex))?.name ?? '')
   const phoneText = computed(() => (state.UserInfo.mobile ? maskPhone(state.UserInfo.mobile) : ''))
   const showVerify = computed(() => state.platformStatus > 0)
-  // Likewise the empty profile's flag 1 is no verification: nobody is logged in.
-  const verifyText = computed(() => (state.token && Number(state.UserInfo.is_bind_card) === 1 ? '已认证' : '未认证'))
+  const verifyText = computed(() => (state.profileShown && Number(state.UserInfo.is_bind_card) === 1 ? '已认证' : '未认证'))
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (res && isOk(res) && isRecord(res.data)) state.UserInfo = res.data as Profile
+    if (res && isOk(res) && isRecord(res.data)) {
+      state.UserInfo = res.data as Profile
+      state.profileShown = true
+    }
   }
 
   /** Sends one change; on success the profile is asked again. */
@@ -150,6 +155,7 @@ export function settingScreen(ctx: ScreenContext) {
     ctx.storage.set(KEY_LOGIN_TOKEN, '')
     ctx.nav.back(1)
     state.UserInfo = emptyProfile()
+    state.profileShown = false
   }
 
   return {
