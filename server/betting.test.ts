@@ -79,7 +79,7 @@ describe('placing a bet', () => {
     const token = s.login()
     const m = matchIn(s, MATCH_STATE.notStarted)
     const outcome = m.markets[0].outcomes[1]
-    for (const amount of [12345.5, '700', BET_CAP]) {
+    for (const amount of [12345, '700', BET_CAP]) {
       const before = (await balances(s, token)).virtual_balance
       const { body } = await s.post(PRE_BET, bet(m, outcome._id, amount), { token })
       expect(body.code).toBe(200)
@@ -115,6 +115,7 @@ describe('placing a bet', () => {
       ['closed outcome', bet(finished, finished.markets[0].outcomes[0]._id, 100), 40030, '该选项已封盘，请选择其他选项'],
       ['zero', bet(open, oddsId, 0), 40030, '投注金额无效'],
       ['negative', bet(open, oddsId, '-100'), 40030, '投注金额无效'],
+      ['a fraction of a unit', bet(open, oddsId, 100.5), 40030, '投注金额无效'],
       ['three decimals', bet(open, oddsId, 10.005), 40030, '投注金额无效'],
       ['binary noise', bet(open, oddsId, 0.1 + 0.2), 40030, '投注金额无效'],
       ['above the cap', bet(open, oddsId, BET_CAP + 0.01), 40030, '超出单笔投注上限'],
@@ -216,7 +217,50 @@ describe('settlement', () => {
   })
 })
 
+describe('whole units', () => {
+  it('keeps returns and balances in whole server units when stake × odds is not whole', async () => {
+    const s = server({ orderDelayMs: 0 })
+    const user = newUser(s)
+    const stakeUnits = 12345
+    const m = matchIn(s, MATCH_STATE.notStarted, (x) => x.markets[0].outcomes.some((o) => o.won && !Number.isInteger(stakeUnits * Number(o.odds))))
+    const winner = m.markets[0].outcomes.find((o) => o.won)!
+    const expected = Math.round(stakeUnits * Number(winner.odds))
+    expect((await s.post(PRE_BET, bet(m, winner._id, stakeUnits), { token: user.token })).body.code).toBe(200)
+    expect((await tab(s, user.token, 0))[0].return_amount).toBe(expected)
+    s.setClock((m.begin + MATCH_LENGTH_S + 60) * 1000)
+    expect((await tab(s, user.token, 1))[0]).toMatchObject({ lottery_result: 1, return_amount: expected })
+    const fund = await balances(s, user.token)
+    expect(fund).toEqual({ virtual_balance: 1_000_000 - stakeUnits, bounty_balance: 52_000 + expected, capital_balance: 0 })
+    expect(Object.values(fund).every(Number.isInteger)).toBe(true)
+  })
+})
+
 describe('order list', () => {
+  it('pages on after the cursor even when the cursor bet has meanwhile been settled', async () => {
+    const s = server({ orderDelayMs: 0 })
+    const user = newUser(s)
+    const early = matchIn(s, MATCH_STATE.notStarted)
+    const late = matchIn(s, MATCH_STATE.notStarted, (x) => x.begin >= early.begin + 3600)
+    const place = async (m: MatchRec) => {
+      const { body } = await s.post(PRE_BET, bet(m, m.markets[0].outcomes[0]._id, 100), { token: user.token })
+      expect(body.code).toBe(200)
+      return body.data as string
+    }
+    // Oldest first: five on the late match, the cursor's bet on the early one, nineteen on the late one.
+    const older: string[] = []
+    for (let i = 0; i < 5; i++) older.push(await place(late))
+    const cursor = await place(early)
+    for (let i = 0; i < 19; i++) await place(late)
+    const first = await tab(s, user.token, 0)
+    expect(first).toHaveLength(20)
+    expect(first[19]._id).toBe(cursor)
+    // The early match is over, the late one still to be decided.
+    s.setClock((early.begin + MATCH_LENGTH_S + 60) * 1000)
+    expect((await tab(s, user.token, 1)).map((o) => o._id)).toEqual([cursor])
+    expect((await tab(s, user.token, 0, cursor)).map((o) => o._id)).toEqual([...older].reverse())
+    expect(await tab(s, user.token, 1, cursor)).toEqual([])
+  })
+
   it('pages the seeded history newest first, 20 at a time after the cursor', async () => {
     const s = server()
     const token = s.login()

@@ -67,11 +67,14 @@ function hundredthsOfOdds(odds: string): number {
   return Math.round(Number(odds) * 100)
 }
 
-/** The return of a settled (or, while unsettled, a winning) order, in hundredths. */
+/**
+ * The return of a settled (or, while unsettled, a winning) order, in hundredths. Balances are whole
+ * server units, so stake × odds is rounded to a whole unit, as the bet sheet shows it.
+ */
 function returnOf(order: OrderRec, lottery: number): number {
   if (lottery === LOTTERY.wrong) return 0
   if (lottery === LOTTERY.void) return order.amount
-  return Math.round((order.amount * hundredthsOfOdds(order.odds)) / 100)
+  return Math.round((order.amount * hundredthsOfOdds(order.odds)) / 100 / 100) * 100
 }
 
 export interface OrdersOptions {
@@ -194,7 +197,8 @@ export function createOrders(o: OrdersOptions) {
       if (!outcome.open) return { refusal: { code: CODE_BET_REFUSED, message: '该选项已封盘，请选择其他选项' } }
       if (!(bet.amount > 0)) return { refusal: { code: CODE_BET_REFUSED, message: '投注金额无效' } }
       if (bet.amount > BET_CAP * 100) return { refusal: { code: CODE_BET_REFUSED, message: '超出单笔投注上限' } }
-      if (!Number.isSafeInteger(bet.amount)) return { refusal: { code: CODE_BET_REFUSED, message: '投注金额无效' } }
+      // Whole server units only: a fraction of one would leave the balances fractional.
+      if (!Number.isSafeInteger(bet.amount) || bet.amount % 100 !== 0) return { refusal: { code: CODE_BET_REFUSED, message: '投注金额无效' } }
       const { event_name, odds_name } = describe(bet.oddsId, clock())
       if (!wallets.take(userId, 'virtual_balance', fromHundredths(bet.amount), { ...STAKE_NOTE, desc: `${event_name} ${odds_name}` })) {
         return { refusal: { code: CODE_LOW_BALANCE, message: '余额不足' } }
@@ -210,17 +214,20 @@ export function createOrders(o: OrdersOptions) {
       return view(order)
     },
 
-    /** One page of a tab: `settled` false for the orders not yet settled. After the order `latestId` ('' from the top); an unknown cursor gives nothing. */
+    /**
+     * One page of a tab: `settled` false for the orders not yet settled. The orders older than the
+     * user's order `latestId` ('' from the top); an unknown cursor gives nothing. The cursor is placed
+     * among all his orders, so it still holds after its own order has been settled into the other tab.
+     */
     list(userId: string, settled: boolean, latestId: string): BetOrder[] {
       settle(userId)
-      const tab = ordersOf(userId).filter((order) => (lotteryOf(order) !== LOTTERY.unsettled) === settled)
-      let from = 0
+      let all = ordersOf(userId)
       if (latestId !== '') {
-        const at = tab.findIndex((order) => order._id === latestId)
+        const at = all.findIndex((order) => order._id === latestId)
         if (at < 0) return []
-        from = at + 1
+        all = all.slice(at + 1)
       }
-      return tab.slice(from, from + ORDERS_PAGE).map(view)
+      return all.filter((order) => (lotteryOf(order) !== LOTTERY.unsettled) === settled).slice(0, ORDERS_PAGE).map(view)
     },
   }
 
