@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApiRequest, REQUEST_TIMEOUT_MS } from './api'
-import { isCode, isOk } from './codes'
+import { isCode } from './codes'
+import { isOk } from './reply'
 import { TEST_SETTINGS } from '@/testing/fake-context'
 import type { Http, HttpRequest } from '@/shell/types'
 

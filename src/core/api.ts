@@ -48,6 +48,11 @@ export function createApiRequest(http: Http, settings: Settings): ApiRequest {
   }
 }
 
+/** A path with the session token as its query parameter (the only way the service takes it). */
+export function withToken(path: string, token: string): string {
+  return `${path}?token=${encodeURIComponent(token)}`
+}
+
 /**
  * The reply, or null when none came (no network, refused, time-out). Screens report no transport
  * failure: they keep what they show, so this is the one way a screen awaits a request.

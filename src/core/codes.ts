@@ -24,7 +24,3 @@ export function isCode(reply: unknown, code: number): boolean {
   if (typeof value === 'string' && value.trim() !== '') return Number(value) === code
   return false
 }
-
-export function isOk(reply: unknown): boolean {
-  return isCode(reply, CODE_OK)
-}

@@ -1,6 +1,6 @@
 // The screen-model pattern: a model gets everything from a ScreenContext and exposes its
 // lifecycle steps; `useScreen` wires a model to the shell's page lifecycle.
-import { inject, type InjectionKey } from 'vue'
+import { inject, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
 import type { Device, Http, KeyValueStorage, Navigator, PageParams, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
 import type { Settings } from './settings'
@@ -25,6 +25,8 @@ export interface PageScrollEvent {
 
 /** Lifecycle steps a screen model may expose. */
 export interface ScreenHooks {
+  /** The status bar of the screen, applied on every load and show (see core/status-bars.ts). */
+  statusBar?: StatusBarStyle
   onLoad?(params: PageParams): void
   onShow?(): void
   onHide?(): void
@@ -60,16 +62,23 @@ export function createScreenContext(services: AppServices, params: PageParams): 
   return { ...rest, timers: createTimers(), params }
 }
 
-/** Builds the screen's model inside a page component and wires it to the page's lifecycle. */
-export function useScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) => M): M {
-  const services = inject(APP_SERVICES)
-  const page = inject(PAGE_LIFECYCLE)
-  if (!services || !page) throw new Error('useScreen must run inside a page of the shell')
-  const ctx = createScreenContext(services, page.params)
-  const model = factory(ctx)
-  page.listen({
-    onLoad: (params) => model.onLoad?.(params),
-    onShow: () => model.onShow?.(),
+/**
+ * The page lifecycle of a model as the shell calls it: the status bar on load and show, the
+ * screen's timers cleared on unload. The test kit's `mountScreen` drives models through it too.
+ */
+export function screenHooks(ctx: ScreenContext, model: ScreenHooks): Required<Omit<ScreenHooks, 'statusBar'>> {
+  const applyStatusBar = () => {
+    if (model.statusBar) ctx.ui.setStatusBar(model.statusBar)
+  }
+  return {
+    onLoad: (params) => {
+      applyStatusBar()
+      model.onLoad?.(params)
+    },
+    onShow: () => {
+      applyStatusBar()
+      model.onShow?.()
+    },
     onHide: () => model.onHide?.(),
     onReachBottom: () => model.onReachBottom?.(),
     onPageScroll: (event) => model.onPageScroll?.(event),
@@ -77,14 +86,24 @@ export function useScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) =
       ctx.timers.clearAll()
       model.onUnload?.()
     },
-  })
-  return model
+  }
 }
 
-/** A screen with fixed content: it only sets the status bar when it loads and shows. */
+/**
+ * Builds the screen's model inside a page component and wires it to the page's lifecycle. The
+ * view gets the model with its refs unwrapped, so a template never needs `.value`.
+ */
+export function useScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) => M): ShallowUnwrapRef<M> {
+  const services = inject(APP_SERVICES)
+  const page = inject(PAGE_LIFECYCLE)
+  if (!services || !page) throw new Error('useScreen must run inside a page of the shell')
+  const ctx = createScreenContext(services, page.params)
+  const model = factory(ctx)
+  page.listen(screenHooks(ctx, model))
+  return proxyRefs(model)
+}
+
+/** A screen with fixed content: it only has its status bar. */
 export function fixedScreen(style: StatusBarStyle) {
-  return (ctx: ScreenContext) => ({
-    onLoad: () => ctx.ui.setStatusBar(style),
-    onShow: () => ctx.ui.setStatusBar(style),
-  })
+  return (): ScreenHooks => ({ statusBar: style })
 }

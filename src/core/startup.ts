@@ -1,7 +1,7 @@
 // The app root's two start-up requests: the global parameters once per launch, the
 // platform status at every return to the foreground. Each reply is stored only on success.
 import type { ApiRequest } from './api'
-import { isOk } from './codes'
+import { isOk } from './reply'
 import type { Settings } from './settings'
 import type { KeyValueStorage } from '@/shell/types'
 import { KEY_GLOBAL_PARAMS, KEY_PLATFORM_STATUS, readToken } from './storage-keys'

@@ -1,5 +1,5 @@
 // The match-list requests several screens send, built in one place.
-import type { RequestDescriptor } from '@/core/api'
+import { withToken, type RequestDescriptor } from '@/core/api'
 
 /** The day range and paging of a match list, and the filters that differ by screen. */
 export interface MatchListQuery {
@@ -12,11 +12,6 @@ export interface MatchListQuery {
   /** "" all, "0" unfinished, "1" finished. */
   is_finish: '' | '0' | '1'
   is_follow?: number | ''
-}
-
-/** Form A: the endpoint path with the session token in its query (empty when logged out). */
-export function withToken(path: string, token: string): string {
-  return `${path}?token=${encodeURIComponent(token)}`
 }
 
 /** GET /api/Sports/Match/List; `token` null sends none (the results page's public list). */

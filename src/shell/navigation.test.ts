@@ -96,7 +96,7 @@ describe('page stack', () => {
 
   it('goes back by n and never below the root', () => {
     const { nav, paths, attach, history } = setup('/pages/tabBar/game/game')
-    for (const url of ['/pages/result/result', '/pages/guess-game/guess-game', '/pages/order/order']) { nav.push(url); attach() }
+    for (const url of ['/pages/result/result', '/pages/guess-game/guess-game', '/pages/order/order'] as const) { nav.push(url); attach() }
     nav.back(2)
     history.arrive()
     expect(paths()).toEqual(['pages/tabBar/game/game', 'pages/result/result'])

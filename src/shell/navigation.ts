@@ -4,7 +4,7 @@
 import { reactive, shallowReactive } from 'vue'
 import type { ScreenHooks } from '@/core/screen'
 import type { Navigator, PageParams } from './types'
-import { ENTRY_PAGE, FIRST_TAB, findPage, isTabPage, pageUrl, parsePageUrl, type PageInfo } from './registry'
+import { ENTRY_PAGE, FIRST_TAB, findPage, isTabPage, pageUrl, parsePageUrl, withQuery, type PageInfo, type PageQuery } from './registry'
 
 export interface PageEntry {
   id: number
@@ -77,10 +77,18 @@ export function createNavigation(history: HistoryPort): Navigation {
     return reactive({ id: nextId++, info, params, slideIn, hooks: null, shown: false }) as PageEntry
   }
 
-  function resolve(url: string): { info: PageInfo; params: PageParams } | undefined {
-    const { path, params } = parsePageUrl(url)
+  /** The page of a browser address; undefined when the registry has none. */
+  function resolve(url: string, query?: PageQuery): { info: PageInfo; params: PageParams } | undefined {
+    const { path, params } = parsePageUrl(withQuery(url, query))
     const info = findPage(path)
     return info ? { info, params } : undefined
+  }
+
+  /** The page a navigation asks for. An unknown address is a programming error: loud in development and tests. */
+  function findTarget(url: string, query?: PageQuery): { info: PageInfo; params: PageParams } | undefined {
+    const found = resolve(url, query)
+    if (!found && import.meta.env.DEV) throw new Error(`navigation to an unknown page address: ${url}`)
+    return found
   }
 
   function tabEntry(info: PageInfo): PageEntry {
@@ -124,19 +132,19 @@ export function createNavigation(history: HistoryPort): Navigation {
   }
 
   const nav: Navigator = {
-    push(url) {
-      const target = resolve(url)
+    push(url, query) {
+      const target = findTarget(url, query)
       if (!target) return
-      if (target.info.tab !== undefined) return nav.switchTab(url)
+      if (target.info.tab !== undefined) return nav.switchTab(url, query)
       change(() => stack.push(makeEntry(target.info, target.params, true)))
       const index = stack.length - 1
       const address = urlOf(top()!)
       writeHistory(() => history.push(address, index))
     },
-    replace(url) {
-      const target = resolve(url)
+    replace(url, query) {
+      const target = findTarget(url, query)
       if (!target) return
-      if (target.info.tab !== undefined && stack.length > 1) return nav.switchTab(url)
+      if (target.info.tab !== undefined && stack.length > 1) return nav.switchTab(url, query)
       change(() => stack.splice(Math.max(stack.length - 1, 0), 1, entryFor(target.info, target.params, false)))
       const index = stack.length - 1
       const address = urlOf(top()!)
@@ -148,13 +156,13 @@ export function createNavigation(history: HistoryPort): Navigation {
       popTo(stack.length - steps)
       traverse(-steps)
     },
-    switchTab(url) {
-      const target = resolve(url)
+    switchTab(url, query) {
+      const target = findTarget(url, query)
       if (!target || target.info.tab === undefined) return
       relaunchWith(tabEntry(target.info))
     },
-    reLaunch(url) {
-      const target = resolve(url)
+    reLaunch(url, query) {
+      const target = findTarget(url, query)
       if (!target) return
       relaunchWith(entryFor(target.info, target.params, false))
     },

@@ -22,7 +22,7 @@ export const FIRST_TAB = 'pages/tabBar/game/game'
 
 const d = DEFAULT_BOTTOM_DISTANCE
 
-export const PAGES: readonly PageInfo[] = [
+export const PAGES = [
   { path: 'pages/guide/judge', title: '', bottomDistance: 100, root: true },
   { path: 'pages/guide/guide', title: '', bottomDistance: 100 },
   { path: 'pages/tabBar/game/game', title: '赛事', bottomDistance: 50, root: true, tab: 0 },
@@ -73,11 +73,20 @@ export const PAGES: readonly PageInfo[] = [
   { path: 'pages/shopping/address/address', title: '', bottomDistance: d },
   { path: 'pages/shopping/order/order', title: '', bottomDistance: d },
   { path: 'pages/shopping/order/order-detail', title: '', bottomDistance: d },
-]
+] as const satisfies readonly PageInfo[]
+
+/** A page address of the registry, e.g. "pages/result/result". */
+export type PageAddress = (typeof PAGES)[number]['path']
+
+/** What navigation takes: a page address, with or without a leading "/", and possibly a query. */
+export type PageUrl = PageAddress | `/${PageAddress}` | `${PageAddress}?${string}` | `/${PageAddress}?${string}`
+
+/** Page parameters handed to navigation; each value is encoded, absent ones are left out. */
+export type PageQuery = Record<string, string | number | boolean | null | undefined>
 
 export interface TabInfo {
   text: string
-  path: string
+  path: PageAddress
   icon: 'match' | 'data' | 'expert' | 'user'
 }
 
@@ -88,7 +97,7 @@ export const TABS: readonly TabInfo[] = [
   { text: '我的', path: 'pages/tabBar/user/user', icon: 'user' },
 ]
 
-const byPath = new Map(PAGES.map((page) => [page.path, page]))
+const byPath = new Map<string, PageInfo>(PAGES.map((page) => [page.path, page]))
 
 export function findPage(path: string): PageInfo | undefined {
   return byPath.get(path)
@@ -103,6 +112,17 @@ export function parsePageUrl(url: string): { path: string; params: Record<string
   const [rawPath, search = ''] = url.split('?', 2)
   const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
   return { path, params: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+/** A page address with `query` appended and encoded, e.g. ("/pages/x/y", { id: 4 }) → "/pages/x/y?id=4". */
+export function withQuery(url: string, query?: PageQuery): string {
+  if (!query) return url
+  const encoded = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  if (!encoded) return url
+  return url + (url.includes('?') ? '&' : '?') + encoded
 }
 
 /** The browser address of a page: "/<page address>?<params>". */

@@ -1,20 +1,26 @@
 // The contracts between the app and the phone shell. Screens and core code talk only to these
 // interfaces; the browser implementations live beside this file, test fakes in src/testing.
 
+import type { PageQuery, PageUrl } from './registry'
+
 /** Query parameters of a page address. */
 export type PageParams = Record<string, string>
 
+/**
+ * Page navigation. `url` is a registry address ("pages/x/y", with or without a leading "/", a
+ * misspelt one is a type error); parameters go in `query`, which is encoded here.
+ */
 export interface Navigator {
-  /** Opens a page above the current one (200 ms slide-in). `url` is "pages/x/y?a=1", with or without a leading "/". */
-  push(url: string): void
+  /** Opens a page above the current one (200 ms slide-in). */
+  push(url: PageUrl, query?: PageQuery): void
   /** Replaces the current page. */
-  replace(url: string): void
+  replace(url: PageUrl, query?: PageQuery): void
   /** Goes back `n` pages (default 1). On a root page nothing happens. */
   back(n?: number): void
   /** Shows a tab page and closes every pushed page. */
-  switchTab(url: string): void
+  switchTab(url: PageUrl, query?: PageQuery): void
   /** Closes every page and opens `url`. */
-  reLaunch(url: string): void
+  reLaunch(url: PageUrl, query?: PageQuery): void
 }
 
 export interface KeyValueStorage {

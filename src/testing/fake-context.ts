@@ -4,6 +4,7 @@ import type { ApiResponse, RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
 import { createMemoryStorage } from '@/shell/storage'
+import { findPage, parsePageUrl, withQuery, type PageQuery, type PageUrl } from '@/shell/registry'
 import type {
   Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, StatusBarStyle,
   SystemInfo, TimerId, Timers, ToastOptions, Ui,
@@ -103,13 +104,19 @@ export interface NavEvent {
   n?: number
 }
 
+/** Logs navigation with the query encoded into `url`, as the shell would; an unknown address fails the test. */
 export class FakeNav implements Navigator {
   readonly log: NavEvent[] = []
-  push(url: string) { this.log.push({ op: 'push', url }) }
-  replace(url: string) { this.log.push({ op: 'replace', url }) }
+  private go(op: NavEvent['op'], url: PageUrl, query?: PageQuery) {
+    const address = withQuery(url, query)
+    if (!findPage(parsePageUrl(address).path)) throw new Error(`navigation to an unknown page address: ${url}`)
+    this.log.push({ op, url: address })
+  }
+  push(url: PageUrl, query?: PageQuery) { this.go('push', url, query) }
+  replace(url: PageUrl, query?: PageQuery) { this.go('replace', url, query) }
   back(n = 1) { this.log.push({ op: 'back', n }) }
-  switchTab(url: string) { this.log.push({ op: 'switchTab', url }) }
-  reLaunch(url: string) { this.log.push({ op: 'reLaunch', url }) }
+  switchTab(url: PageUrl, query?: PageQuery) { this.go('switchTab', url, query) }
+  reLaunch(url: PageUrl, query?: PageQuery) { this.go('reLaunch', url, query) }
   get last(): NavEvent | undefined { return this.log[this.log.length - 1] }
 }
 

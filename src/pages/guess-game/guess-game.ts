@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
 
@@ -127,7 +127,7 @@ export function guessGameScreen(ctx: ScreenContext) {
 
   function openMatch(row: Match) {
     if (row._id === undefined || row._id === null || row._id === '') return
-    ctx.nav.push('/pages/result/match?id=' + encodeURIComponent(String(row._id)))
+    ctx.nav.push('/pages/result/match', { id: String(row._id) })
   }
 
   /** "我的竞猜". */

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { AppParams } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { KEY_LAUNCH_FLAG, readToken } from '@/core/storage-keys'
 
 export interface GuideSlide {

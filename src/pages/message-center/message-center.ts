@@ -1,9 +1,9 @@
 // The message centre: all messages, announcements and notices, on three swipeable pages.
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { readToken } from '@/core/storage-keys'
-import { withToken } from '@/records/match-requests'
+import { withToken } from '@/core/api'
 import { messageRows, type Message } from '@/records/message'
 import { quietly } from '@/core/api'
 import { LIGHT_BAR } from '@/records/sms-requests'
@@ -41,7 +41,7 @@ export function messageCenterScreen(ctx: ScreenContext) {
   }
 
   function openMessage(message: Message) {
-    ctx.nav.push('/pages/message-center/message-detail?id=' + encodeURIComponent(String(message._id ?? '')))
+    ctx.nav.push('/pages/message-center/message-detail', { id: String(message._id ?? '') })
   }
 
   return {

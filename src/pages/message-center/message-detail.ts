@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import type { PageParams } from '@/shell/types'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { readToken } from '@/core/storage-keys'
-import { withToken } from '@/records/match-requests'
+import { withToken } from '@/core/api'
 import type { Message } from '@/records/message'
 import { quietly } from '@/core/api'
 import { LIGHT_BAR, replyRecord } from '@/records/sms-requests'
@@ -39,7 +39,7 @@ export function messageDetailScreen(ctx: ScreenContext) {
 
   /** "点击查看订单": the guess records, with the message id in the address. */
   function openOrder() {
-    ctx.nav.push('/pages/order/order?id=' + encodeURIComponent(String(state.MessageInfo._id ?? '')))
+    ctx.nav.push('/pages/order/order', { id: String(state.MessageInfo._id ?? '') })
   }
 
   return {

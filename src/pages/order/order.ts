@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { toDecimal } from '@/core/decimal'
 import { formatDateFilter } from '@/core/format'
 import { readToken } from '@/core/storage-keys'
-import { withToken } from '@/records/match-requests'
+import { withToken } from '@/core/api'
 import type { BetOrder } from '@/records/betting'
 
 const STATUS_BAR = { backgroundColor: '#ffffff', text: 'dark' } as const

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { formatDateFilter } from '@/core/format'
 
 export interface SummaryTeam {

@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { accAdd, accDiv, accMul, isNumeric, toDecimal } from '@/core/decimal'
 import { formatDate } from '@/core/format'
 

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { Match, NavGroup, NavRow } from '@/core/records'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { readIntegralRate } from '@/core/division'
 import { groupMarkets, type Market, type MarketGroup, type Odds } from '@/records/betting'
@@ -12,7 +12,7 @@ import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
-import { withToken } from '@/records/match-requests'
+import { withToken } from '@/core/api'
 import { useBetSheet } from './bet-sheet'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
@@ -233,7 +233,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   function openScheme(scheme: Scheme) {
     const id = text(scheme?._id)
     if (id === '') return
-    ctx.nav.push('/pages/expert-person/expert-detail?id=' + encodeURIComponent(id))
+    ctx.nav.push('/pages/expert-person/expert-detail', { id })
   }
 
   function freeLabel(scheme: Scheme): string {

@@ -4,7 +4,7 @@ import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, League, Match } from '@/core/records'
 import type { PageParams } from '@/shell/types'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, listRows, today, useDayPopup } from '@/pages/tabBar/game/match-list'
@@ -221,7 +221,7 @@ export function resultScreen(ctx: ScreenContext) {
 
   function openMatch(row: Match) {
     if (row._id === undefined || row._id === null || row._id === '') return
-    ctx.nav.push('/pages/result/event-detail?id=' + encodeURIComponent(String(row._id)))
+    ctx.nav.push('/pages/result/event-detail', { id: String(row._id) })
   }
 
   return {

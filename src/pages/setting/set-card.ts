@@ -2,11 +2,11 @@
 import { computed, reactive, toRef } from 'vue'
 import type { PageParams } from '@/shell/types'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { useCountdown } from '@/core/countdown'
 import { readToken } from '@/core/storage-keys'
 import { maskPhone } from '@/records/member'
-import { withToken } from '@/records/match-requests'
+import { withToken } from '@/core/api'
 import { quietly } from '@/core/api'
 import { LIGHT_BAR, replyMessage, sendSmsRequest } from '@/records/sms-requests'
 

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { readToken } from '@/core/storage-keys'
 import { isValidEmail } from '@/records/email'
 import { memberUpdateRequest } from './account-update'

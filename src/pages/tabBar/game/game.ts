@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, GameItem, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
-import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
+import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { isLoggedIn, readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from './match-list'
@@ -167,7 +168,7 @@ export function gameScreen(ctx: ScreenContext) {
 
   function openMatch(row: Match) {
     if (row._id === undefined || row._id === null || row._id === '') return
-    ctx.nav.push('/pages/result/event-detail?id=' + encodeURIComponent(String(row._id)))
+    ctx.nav.push('/pages/result/event-detail', { id: String(row._id) })
   }
 
   /** The results of the selected category. */

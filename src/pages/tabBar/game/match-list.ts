@@ -3,11 +3,12 @@
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
-import { isOk } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { readToken } from '@/core/storage-keys'
 import { appendToGroups } from '@/core/grouping'
 import { formatDate, weekComputed } from '@/core/format'
-import { gameListRequest, matchListRequest, withToken } from '@/records/match-requests'
+import { gameListRequest, matchListRequest } from '@/records/match-requests'
+import { withToken } from '@/core/api'
 import type { UpBelowSignal } from '@/components/up-below'
 
 /** Position of one title-strip entry, in px as the view measured it. */

@@ -3,16 +3,18 @@ import { computed, reactive } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { CODE_NOT_LOGGED_IN, isCode, isOk } from '@/core/codes'
+import type { PageUrl } from '@/shell/registry'
+import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
+import { isOk } from '@/core/reply'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { fundInfoRequest, memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, type MemberInfo } from '@/records/member'
 
-const LOGIN = '/pages/login/login'
+const LOGIN: PageUrl = '/pages/login/login'
 
 /** Where each personal row leads, and whether the reduced form (platform status 0) hides it. */
-export const PERSONAL_ROWS: Record<string, { url: string; reduced: boolean }> = {
+export const PERSONAL_ROWS: Record<string, { url: PageUrl; reduced: boolean }> = {
   nav_personal_bill: { url: '/pages/pay-list/pay-list', reduced: false },
   nav_personal_bet: { url: '/pages/order/order', reduced: true },
   nav_personal_feedback: { url: '/pages/feedback/feedback', reduced: false },
@@ -97,7 +99,7 @@ export function userScreen(ctx: ScreenContext) {
   }
 
   /** Opens `url` for a logged-in user, the login screen otherwise. */
-  function open(url: string) {
+  function open(url: PageUrl) {
     ctx.nav.push(isLoggedIn(ctx.storage) ? url : LOGIN)
   }
 

@@ -1,0 +1,129 @@
+// One paged list: page-number or cursor paging, one page in flight at a time, only the latest
+// load applied, a failed page asked again on the next signal, rows de-duplicated by key.
+// Delays before a next page, loading indicators and grouping stay with the screen.
+import { reactive } from 'vue'
+import type { Timers } from '@/shell/types'
+import { latestOnly } from './latest-only'
+
+/**
+ * idle: more pages may follow; loading: a page is on its way (or waiting for its delay);
+ * done: the last page has arrived; error: the last page asked failed and is asked again next time.
+ */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T, C> {
+  /** The cursor of the first page: 1 for page numbers, "" for a cursor the service hands out. */
+  first: C
+  /** Loads one page; resolves with its rows, or null when it failed (no answer, a refusal, no list). */
+  load(cursor: C): Promise<T[] | null>
+  /** The cursor of the page after `page`, asked with `cursor`; `rows` is the whole list so far. */
+  nextCursor(page: T[], cursor: C, rows: readonly T[]): C
+  /** Whether `page` is the last one (typically: fewer rows than a full page). */
+  isLast(page: T[]): boolean
+  /** Identity of a row: a row already in the list is not added again. */
+  key(row: T): unknown
+  /** The array the rows go into (a field of the screen's reactive state); a new one by default. */
+  rows?: T[]
+  /** With `timers`, a next page is asked this long after the signal (the signal still counts at once). */
+  delayMs?: number
+  timers?: Timers
+}
+
+export interface PagedList<T, C> {
+  /** The rows shown; the same array as `options.rows` when given. */
+  readonly rows: T[]
+  readonly state: {
+    status: ListStatus
+    /** The cursor the next page is asked with. */
+    cursor: C
+    /** Whether a first page has been answered (an empty list is then really empty). */
+    loaded: boolean
+  }
+  /** Loads the first page afresh; its rows replace the list when they arrive. A later load wins. */
+  reload(): Promise<void>
+  /** Asks the next page unless one is on its way or the list is done. */
+  loadMore(): Promise<void>
+  /** Empties the list and forgets every load under way. */
+  reset(): void
+}
+
+export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C> {
+  const rows = options.rows ?? (reactive([]) as T[])
+  const state = reactive({ status: 'idle' as ListStatus, cursor: options.first, loaded: false }) as PagedList<T, C>['state']
+  const guard = latestOnly()
+
+  function append(page: T[]) {
+    const held = new Set(rows.map(options.key))
+    for (const row of page) {
+      const key = options.key(row)
+      if (held.has(key)) continue
+      held.add(key)
+      rows.push(row)
+    }
+  }
+
+  async function fetchPage(cursor: C, fresh: boolean, isLatest: () => boolean) {
+    let page: T[] | null = null
+    try {
+      page = await options.load(cursor)
+    } catch {
+      page = null
+    }
+    if (!isLatest()) return
+    if (fresh) state.loaded = true
+    if (page === null) {
+      state.status = 'error'
+      return
+    }
+    if (fresh) rows.splice(0, rows.length)
+    append(page)
+    state.cursor = options.nextCursor(page, cursor, rows)
+    state.status = options.isLast(page) ? 'done' : 'idle'
+  }
+
+  function reload(): Promise<void> {
+    const isLatest = guard.next()
+    state.status = 'loading'
+    return fetchPage(options.first, true, isLatest)
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.status === 'loading' || state.status === 'done') return Promise.resolve()
+    // Before the first page has arrived there is no next page to ask: load the first one.
+    if (!state.loaded) return reload()
+    const isLatest = guard.next()
+    state.status = 'loading'
+    const cursor = state.cursor
+    if (options.timers && options.delayMs) {
+      const timers = options.timers
+      return new Promise((resolve) => {
+        timers.setTimeout(() => void fetchPage(cursor, false, isLatest).then(resolve), options.delayMs!)
+      })
+    }
+    return fetchPage(cursor, false, isLatest)
+  }
+
+  function reset() {
+    guard.cancel()
+    rows.splice(0, rows.length)
+    state.status = 'idle'
+    state.cursor = options.first
+    state.loaded = false
+  }
+
+  return { rows, state, reload, loadMore, reset }
+}
+
+/** Page-number paging: 1, 2, 3 … */
+export const byPageNumber = {
+  first: 1,
+  nextCursor: (_page: unknown[], cursor: number) => cursor + 1,
+} as const
+
+/** Cursor paging by the last row's field (an id or an order number) of the list so far. */
+export function byLastRow<T>(field: (row: T) => unknown) {
+  return {
+    first: '',
+    nextCursor: (_page: T[], cursor: string, rows: readonly T[]) => (rows.length ? String(field(rows[rows.length - 1]) ?? '') : cursor),
+  }
+}
