@@ -10,9 +10,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A value as display text: absent → "", anything else through String(). */
+/** A value as display text: a string as it is, a finite number as digits, anything else "" (never "true" or "[object Object]"). */
 export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
 }
 
 /** Whether the reply carries code 200; narrows it so that `data` can be read. */

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { FakeTimers } from '@/testing/fake-context'
+import { byLastRow, byPageNumber, pagedList } from './paged-list'
+
+type Row = { id: number }
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
+
+/** A list whose loads wait until the test answers them. */
+function heldList(options: { pageSize?: number; paging?: 'page' | 'cursor'; timers?: FakeTimers; delayMs?: number } = {}) {
+  const asked: Array<{ cursor: unknown; answer: (page: Row[] | null) => void }> = []
+  const pageSize = options.pageSize ?? 2
+  const paging = options.paging === 'cursor' ? byLastRow<Row>((row) => row.id) : byPageNumber
+  const list = pagedList<Row, any>({
+    ...paging,
+    load: (cursor) => new Promise((resolve) => asked.push({ cursor, answer: resolve })),
+    isLast: (page) => page.length < pageSize,
+    key: (row) => row.id,
+    timers: options.timers,
+    delayMs: options.delayMs,
+  })
+  const answer = async (index: number, page: Row[] | null) => {
+    asked[index].answer(page)
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+  return { list, asked, answer }
+}
+
+describe('pagedList', () => {
+  it('pages by number until a short page, one page at a time', async () => {
+    const { list, asked, answer } = heldList()
+    void list.reload()
+    expect(list.state.status).toBe('loading')
+    void list.loadMore()
+    expect(asked).toHaveLength(1)
+    await answer(0, rows(1, 2))
+    void list.loadMore()
+    void list.loadMore()
+    expect(asked.map((a) => a.cursor)).toEqual([1, 2])
+    await answer(1, rows(3))
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.state.status).toBe('done')
+    void list.loadMore()
+    expect(asked).toHaveLength(2)
+  })
+
+  it('asks a failed page again, and a page answered twice shows its rows once', async () => {
+    const { list, asked, answer } = heldList({ paging: 'cursor' })
+    void list.reload()
+    await answer(0, rows(1, 2))
+    void list.loadMore()
+    await answer(1, null)
+    expect(list.state.status).toBe('error')
+    void list.loadMore()
+    expect(asked.map((a) => a.cursor)).toEqual(['', '2', '2'])
+    await answer(2, rows(2, 3))
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('applies only the latest load: a slow earlier reply is dropped', async () => {
+    const { list, answer } = heldList()
+    void list.reload()
+    void list.reload()
+    await answer(1, rows(7, 8))
+    await answer(0, rows(1, 2))
+    expect(list.rows.map((r) => r.id)).toEqual([7, 8])
+    list.reset()
+    expect(list.rows).toEqual([])
+    expect(list.state).toMatchObject({ status: 'idle', loaded: false })
+  })
+
+  it('a failed refresh keeps the rows shown and the place in the list', async () => {
+    const { list, asked, answer } = heldList()
+    void list.reload()
+    await answer(0, rows(1, 2))
+    void list.reload()
+    await answer(1, null)
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2])
+    void list.loadMore()
+    expect(asked[2].cursor).toBe(2)
+  })
+
+  it('holds a next page for its delay, counting the signal at once', async () => {
+    const timers = new FakeTimers()
+    const { list, asked, answer } = heldList({ timers, delayMs: 1000 })
+    void list.reload()
+    await answer(0, rows(1, 2))
+    void list.loadMore()
+    void list.loadMore()
+    expect(asked).toHaveLength(1)
+    timers.advance(999)
+    expect(asked).toHaveLength(1)
+    timers.advance(1)
+    expect(asked).toHaveLength(2)
+  })
+})
