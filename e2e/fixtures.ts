@@ -1,7 +1,13 @@
-// The test of every journey: it fails when the browser console reports an error.
+// The test of every journey: it runs on the service's pinned clock and fails when the browser
+// console reports an error.
 import { test as base, expect, type Page } from '@playwright/test'
+import { installPinnedClock } from '../scripts/pinned-clock.mjs'
 
 export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors: RegExp[] }>({
+  context: async ({ context }, use) => {
+    await installPinnedClock(context, Number(process.env.E2E_CLOCK_ORIGIN))
+    await use(context)
+  },
   /** Console errors a journey provokes on purpose (it says which), e.g. the browser reporting what it blocked. */
   expectedConsoleErrors: [[], { option: true }],
   consoleErrors: [

@@ -62,3 +62,14 @@ test('every page address opens by its URL without an error in the console', asyn
     }
   }
 })
+
+test('the browser runs on the service\'s pinned clock: the matches tab opens on the pinned day', async ({ page }) => {
+  await openAsReturningUser(page)
+  const local = await page.evaluate(() => new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' }))
+  // CLOCK_START is 09:30 in Shanghai on 24 December 2026; the run has taken at most a few minutes since.
+  expect(local.slice(0, 13)).toMatch(/^2026-12-24 (09|1\d)$/)
+  // The list is today's: it holds matches already finished and matches not started yet.
+  const tab = topPage(page)
+  await expect(tab.locator('.match-item').first()).toBeVisible()
+  await expect(tab.locator('.match-item').filter({ has: page.locator('.bell') }).first()).toBeVisible()
+})

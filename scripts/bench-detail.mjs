@@ -7,9 +7,12 @@
 // Alone: `node scripts/bench-detail.mjs http://127.0.0.1:8080` (a server serving a build).
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium.mjs'
+import { TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 
 const RELOAD_MS = 10000
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: TIME_ZONE }
+// Wall time the service's pinned clock started at (bench run); a service on the real clock leaves it unset.
+let clockOrigin
 
 const medianOf = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -32,6 +35,7 @@ async function seededMatchId(baseUrl) {
 
 async function phoneContext(browser) {
   const context = await browser.newContext(PHONE)
+  if (clockOrigin !== undefined) await installPinnedClock(context, clockOrigin)
   // A returning user in the full form, so the detail opens on its prediction tab.
   await context.addInitScript(() => {
     localStorage.setItem('launchFlag', 'true')
@@ -115,7 +119,8 @@ async function reloadScripting(browser, baseUrl, runs) {
   }
 }
 
-export default async function benchDetail({ browser, baseUrl, median = medianOf, runs = 5 }) {
+export default async function benchDetail({ browser, baseUrl, origin, median = medianOf, runs = 5 }) {
+  clockOrigin = origin
   const id = await seededMatchId(baseUrl)
   const drawn = []
   for (let i = 0; i < runs; i++) drawn.push(await timeToDetail(browser, baseUrl, id))

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium.mjs'
 import { startServer } from './start-server.mjs'
+import { CLOCK_START, TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = new URL('../dist/', import.meta.url).pathname
@@ -19,8 +20,9 @@ const median = (values) => {
 }
 const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB'
 
-async function firstVisit(browser, baseUrl, path, returning) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+async function firstVisit(browser, baseUrl, path, returning, origin) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: TIME_ZONE })
+  await installPinnedClock(context, origin)
   if (returning) await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   const page = await context.newPage()
   const assets = []
@@ -47,12 +49,12 @@ function sizes(assets) {
 async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-  const server = await startServer()
+  const server = await startServer({ TZ: TIME_ZONE, CLOCK_START })
   const browser = await chromium.launch({ executablePath })
   try {
     for (const [label, path, returning] of [['first visit (guide)', '/', false], ['returning visit (matches tab)', '/', true]]) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await firstVisit(browser, server.url, path, returning))
+      for (let i = 0; i < RUNS; i++) runs.push(await firstVisit(browser, server.url, path, returning, server.origin))
       const chunks = sizes(runs[0].assets)
       const js = chunks.filter((c) => c.asset.endsWith('.js'))
       const css = chunks.filter((c) => c.asset.endsWith('.css'))
@@ -64,7 +66,7 @@ async function main() {
     }
     for (const name of ['./bench-list.mjs', './bench-detail.mjs']) {
       const extra = new URL(name, import.meta.url)
-      if (existsSync(extra)) await (await import(extra.href)).default({ browser, baseUrl: server.url, median, runs: RUNS })
+      if (existsSync(extra)) await (await import(extra.href)).default({ browser, baseUrl: server.url, origin: server.origin, median, runs: RUNS })
     }
   } finally {
     await browser.close()

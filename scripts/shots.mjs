@@ -7,11 +7,12 @@
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium.mjs'
 import { startServer } from './start-server.mjs'
+import { CLOCK_START, TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 
 const shots = JSON.parse(process.argv[2])
 const dir = process.env.SHOTS_DIR ?? '/tmp'
 // Every shot logs in anew, so the 60-second limit between two codes for one phone is lifted.
-const server = await startServer({ TZ: 'Asia/Shanghai', STATIC_DIR: process.env.STATIC_DIR ?? '', SMS_RESEND_MS: '0' })
+const server = await startServer({ TZ: TIME_ZONE, STATIC_DIR: process.env.STATIC_DIR ?? '', SMS_RESEND_MS: '0', CLOCK_START })
 const browser = await chromium.launch({ executablePath: findChromium() })
 async function login() {
   const post = (path, body) => fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
@@ -22,7 +23,8 @@ async function login() {
 }
 try {
   for (const shot of shots) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: TIME_ZONE })
+    await installPinnedClock(ctx, server.origin)
     const token = shot.login ? await login() : ''
     await ctx.addInitScript(({ t, more }) => {
       localStorage.setItem('launchFlag', 'true')

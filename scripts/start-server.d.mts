@@ -1,1 +1,1 @@
-export function startServer(env?: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }>
+export function startServer(env?: Record<string, string>): Promise<{ url: string; origin: number; stop(): Promise<void> }>

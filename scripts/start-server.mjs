@@ -1,5 +1,6 @@
 // Starts the stand-in service on a free port for browser tests and benchmarks, and waits until
-// it answers. Returns { url, stop }.
+// it answers. Returns { url, stop, origin } — `origin` is the wall time the service started at,
+// which a clock set with CLOCK_START runs on from.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +20,7 @@ function freePort() {
 
 export async function startServer(env = {}) {
   const port = await freePort()
+  const origin = Date.now()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
@@ -45,6 +47,7 @@ export async function startServer(env = {}) {
   }
   return {
     url,
+    origin,
     stop: () => new Promise((resolve) => {
       if (child.exitCode !== null) return resolve()
       child.once('exit', () => resolve())

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   }
   const app = buildServer({
     seed: settings.seed,
+    now: settings.clockStart,
     platformStatus: settings.platformStatus,
     devSmsCode: settings.devSmsCode,
     orderDelayMs: settings.orderDelayMs,

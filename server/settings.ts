@@ -7,6 +7,8 @@ export interface Settings {
   host: string
   /** Seed of the deterministic demo data. */
   seed: number
+  /** The instant the service's clock starts at (ms), so its day is "today" for the seed; undefined = now. */
+  clockStart: number | undefined
   /** What the status call answers for the "huawei" channel: 0 reduced form, above 0 full form. */
   platformStatus: number
   /** The one SMS code the development login accepts. Never logged. */
@@ -49,6 +51,15 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw)
 }
 
+/** An ISO-8601 instant with its offset or "Z", e.g. "2026-12-24T03:45:00Z". */
+function instant(env: Env, name: string): number | undefined {
+  const raw = value(env, name)
+  if (raw === undefined) return undefined
+  const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(raw) ? Date.parse(raw) : NaN
+  if (!Number.isFinite(ms)) throw new SettingsError(`${name} must be an ISO-8601 instant with its offset, e.g. 2026-12-24T03:45:00Z`)
+  return ms
+}
+
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const devSmsCode = value(env, 'DEV_SMS_CODE') ?? '123456'
   if (!/^\d{4,8}$/.test(devSmsCode)) throw new SettingsError('DEV_SMS_CODE must be 4 to 8 digits')
@@ -58,6 +69,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? '0.0.0.0',
     seed: integer(env, 'SEED', 20261222, 0, 0xffffffff),
+    clockStart: instant(env, 'CLOCK_START'),
     platformStatus: integer(env, 'PLATFORM_STATUS', 1, 0, 99),
     devSmsCode,
     orderDelayMs: integer(env, 'ORDER_DELAY_MS', 3000, 0, 600000),

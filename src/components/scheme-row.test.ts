@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Scheme } from '@/records/schemes'
 import SchemeRow from './scheme-row.vue'
+import { NOW } from '@/testing/clock'
 import HitMark from './hit-mark.vue'
 
 const scheme: Scheme = {
-  _id: '7400000000121', title: '焦点战：看好主队', price: 58, create_time: Math.floor(Date.now() / 1000) - 3 * 3600, hit_status: 0,
+  _id: '7400000000121', title: '焦点战：看好主队', price: 58, create_time: Math.floor(NOW.getTime() / 1000) - 3 * 3600, hit_status: 0,
   expert: { _id: 'e1', name: '一局定乾坤', avatar: 'https://img.test/a.png', lately_count: 5, lately_hit_count: 3, highest_red: 2 },
   event: { league_name: '星域冠军杯', home_team: { name: '龙吟', icon: '' }, away_team: { name: '玄武', icon: '' } },
 }
