@@ -108,7 +108,7 @@ describe('the data tab', () => {
       ['no groups', 0, [], [false, false]],
     ] as const)('with %s shows "上一局" / "下一局": %j', async (_name, count, steps, shown) => {
       const tab = await openTab({ groups: { A1: groupsOf(count) } })
-      for (const step of steps) tab.screen.nextGroup()
+      for (const _step of steps) tab.screen.nextGroup()
       expect([tab.screen.hasPrev.value, tab.screen.hasNext.value]).toEqual(shown)
     })
 
