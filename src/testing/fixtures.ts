@@ -2,6 +2,7 @@
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { Odds } from '@/records/betting'
 import type { DataEvent, LeagueNav, StageGroup } from '@/records/league-data'
+import type { Article } from '@/records/article'
 
 let serial = 0
 const next = () => ++serial
@@ -92,4 +93,16 @@ export function aDataEvent(overrides: Partial<DataEvent> = {}): DataEvent {
     ],
     ...overrides,
   }
+}
+
+// ---- news ----
+
+export function anArticle(overrides: Partial<Article> = {}): Article {
+  const n = next()
+  return { _id: `art-${n}`, title: `资讯${n}`, cover: [`https://img.test/cover-${n}.png`], create_time: 1_700_000_000 - n * 600, views: n * 10, ...overrides }
+}
+
+/** `count` articles, each with the overrides. */
+export function articles(count: number, overrides: Partial<Article> = {}): Article[] {
+  return Array.from({ length: count }, () => anArticle(overrides))
 }
