@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test'
 import { test, expect, openAsReturningUser, topPage } from './fixtures'
+
+/** A phone of this journey's own, logged in by the development SMS code through the service. */
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.request.post('/api/UCenter/Base/SendSMS', { data: { phone, type: 1 } })
+  const reply = await page.request.post('/api/UCenter/Member/RegisterLogin', { data: { phone, code: process.env.DEV_SMS_CODE ?? '123456', invite: '', is_accept: 1 } })
+  const token = (await reply.json())?.data?.token
+  expect(typeof token).toBe('string')
+  await page.addInitScript((t) => window.localStorage.setItem('login_token', JSON.stringify(t)), token)
+}
 
 test('the data tab: switching league and stage, stepping through groups, schedule and standings', async ({ page }) => {
   await openAsReturningUser(page)
@@ -92,4 +102,21 @@ test('the guide\'s privacy link shows the privacy policy', async ({ page }) => {
   await expect(article.locator('.rich-text')).toContainText('一、我们收集的信息')
   // A legal text shows no article title and time of its own.
   await expect(article.locator('h2.title')).toHaveCount(0)
+})
+
+test('titles chosen in the data tab\'s drawer leave only their leagues in the strip', async ({ page }) => {
+  await logIn(page, '13912340410')
+  await openAsReturningUser(page, '/pages/tabBar/data/data')
+  const tab = topPage(page)
+  const leagues = tab.getByRole('tablist').first().getByRole('tab')
+  await expect(leagues.first()).toHaveText(/星域/)
+  await tab.getByRole('button', { name: '筛选游戏' }).click()
+  const drawer = page.getByRole('dialog', { name: '筛选游戏' })
+  await drawer.getByRole('button', { name: '王座争锋' }).click()
+  await drawer.getByRole('button', { name: '收起' }).click()
+  await expect(page.getByText('关注成功')).toBeVisible()
+  // The esports leagues are those of the chosen title; the other categories keep all of theirs.
+  await expect(leagues.first()).toHaveText(/王座/)
+  await expect(leagues.filter({ hasText: '星域' })).toHaveCount(0)
+  await expect(tab.getByRole('button', { name: '选择分组' })).toHaveText('第一轮')
 })
