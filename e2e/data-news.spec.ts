@@ -120,3 +120,20 @@ test('titles chosen in the data tab\'s drawer leave only their leagues in the st
   await expect(leagues.filter({ hasText: '星域' })).toHaveCount(0)
   await expect(tab.getByRole('button', { name: '选择分组' })).toHaveText('第一轮')
 })
+
+test('swiping the data tab\'s content to the next page selects the next league', async ({ page }) => {
+  await openAsReturningUser(page, '/pages/tabBar/data/data')
+  const tab = topPage(page)
+  const leagues = tab.getByRole('tablist').first().getByRole('tab')
+  await expect(tab.locator('.fixture').first()).toBeVisible()
+  const box = (await tab.locator('.title-pages-root').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + 150
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width * 0.85)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.85 - i * 0.08))
+  await touch('touchEnd', 0)
+  await expect(leagues.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(tab.getByRole('button', { name: '选择分组' })).toHaveText('第一轮')
+  await expect(tab.locator('.fixture').first()).toBeVisible()
+})
