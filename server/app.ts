@@ -6,8 +6,10 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { ApiError, fail } from './envelope'
 import { CODE_UNPARSABLE, ParamError, UNPARSABLE_MESSAGE } from './params'
+import { articleRoutes } from './routes/articles'
 import { bettingRoutes } from './routes/betting'
 import { configRoutes } from './routes/config'
+import { leagueDataRoutes } from './routes/league-data'
 import { mediaRoutes } from './routes/media'
 import { schemesRoutes } from './routes/schemes'
 import { sourceRoutes } from './routes/source'
@@ -136,6 +138,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   walletRoutes(app)
   ucenterRoutes(app)
   schemesRoutes(app)
+  leagueDataRoutes(app)
+  articleRoutes(app)
   uploadRoutes(app, o.uploadDir)
   mediaRoutes(app)
   staticRoutes(app, o.staticDir)

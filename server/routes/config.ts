@@ -4,6 +4,7 @@ import { tokenOf } from '../auth'
 import { ok } from '../envelope'
 import { optionalText, params, text } from '../params'
 import { AD_PICTURES } from '../pictures/ads'
+import { LEGAL_ARTICLE_IDS } from '../store/articles'
 import { CATEGORIES } from '../store/catalog'
 
 export interface ConfigOptions {
@@ -13,7 +14,12 @@ export interface ConfigOptions {
 
 const GLOBAL_PARAMS = { integral_rate: 100, virtual_name: 'Varnix豆', integral_name: '积分', is_member_reg_invite: 'false' }
 
-const APP_PARAMS = { proto_customer: 'a1001', proto_privacy: 'a1002', proto_version: 'a1003', contact_us: '400-820-6688' }
+const APP_PARAMS = {
+  proto_customer: LEGAL_ARTICLE_IDS.customer,
+  proto_privacy: LEGAL_ARTICLE_IDS.privacy,
+  proto_version: LEGAL_ARTICLE_IDS.version,
+  contact_us: '400-820-6688',
+}
 
 const ADS: Record<string, { _id: string; picture: string }[]> = {
   guide: [

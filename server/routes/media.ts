@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { AD_PICTURES } from '../pictures/ads'
+import { articlePicture, hasArticlePicture } from '../pictures/articles'
 import { heroPicture, itemPicture, personPicture, spellPicture } from '../pictures/battle'
 import { hasTitleIcon, teamBadge, titleIcon } from '../pictures/icons'
 
@@ -41,6 +42,11 @@ export function mediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/media/ads/:file', async (req, reply) => {
     const id = svgName(req.params.file)
     return id && Object.hasOwn(AD_PICTURES, id) ? sendSvg(reply, AD_PICTURES[id].render()) : reply.callNotFound()
+  })
+
+  app.get<{ Params: { file: string } }>('/media/articles/:file', async (req, reply) => {
+    const id = svgName(req.params.file)
+    return id && hasArticlePicture(id) ? sendSvg(reply, articlePicture(id)) : reply.callNotFound()
   })
 
   // ---- the statistics source, the experts and the sample stream ----

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalUser, requireUser, sessionRequired } from '../auth'
 import { ApiError, CODE_NOT_FOUND, notFound, ok } from '../envelope'
 import { flag, integer, optionalText, ParamError, params, text, unixSeconds, type Params } from '../params'
-import type { MatchQuery, MatchRec } from '../store/sports'
+import { MATCH_STATE, stateAt, type MatchQuery, type MatchRec } from '../store/sports'
 
 const ID_MAX = 64
 
@@ -139,6 +139,22 @@ export function sportsRoutes(app: FastifyInstance): void {
       { source: '官方直播', video_url: `${originOf(req)}/media/video/sample.m3u8` },
       { source: '网页直播', video_url: `https://www.example.com/live/${match._id}` },
     ])
+  })
+
+  // The news list's strip: matches not over yet, soonest first (those under way lead).
+  app.get('/api/Sports/Match/UnFinishList', async (req) => {
+    const limit = integer(params(req), 'limit', { min: 1, max: 50, fallback: 5 })
+    const now = sports.nowSeconds()
+    const open = sports.allMatches().filter((m) => {
+      const state = stateAt(m, now)
+      return state === MATCH_STATE.notStarted || state === MATCH_STATE.inProgress
+    })
+    const rows = open.slice(0, limit).map((m) => {
+      const row = sports.matchRow(m)
+      const side = (t: typeof row.home_team) => ({ _id: t._id, name: t.name, icon: t.icon })
+      return { _id: m._id, start_time: m.begin, home_team: side(row.home_team), away_team: side(row.away_team) }
+    })
+    return ok({ rows, total: open.length })
   })
 
   app.get('/api/Sports/Match/Source', async (req) => {

@@ -1,4 +1,6 @@
 // The in-memory store of one server: users and sessions, SMS codes, messages, matches and follows.
+import { createArticles } from './articles'
+import { createLeagueData } from './league-data'
 import { createOrders } from './orders'
 import { createSchemes } from './schemes'
 import { seedSports } from './seed'
@@ -33,7 +35,10 @@ export function createStore(options: StoreOptions) {
   // The statistics source and the experts' schemes read the matches.
   const source = createSource(options.seed, base.sports)
   const schemes = createSchemes(options.seed, base.sports)
-  return { ...base, wallets, orders, source, schemes }
+  // League data and news are written from the seeded matches.
+  const leagueData = createLeagueData(options.seed, base.sports)
+  const articles = createArticles(options.seed, options.now, base.sports)
+  return { ...base, wallets, orders, source, schemes, leagueData, articles }
 }
 
 export type Store = ReturnType<typeof createStore>

@@ -1,6 +1,8 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { Odds } from '@/records/betting'
+import type { DataEvent, LeagueNav, StageGroup } from '@/records/league-data'
+import type { Article } from '@/records/article'
 
 let serial = 0
 const next = () => ++serial
@@ -64,4 +66,43 @@ export function aMatch(overrides: Partial<Match> = {}): Match {
 /** `count` matches, each with the overrides. */
 export function matches(count: number, overrides: Partial<Match> = {}): Match[] {
   return Array.from({ length: count }, () => aMatch(overrides))
+}
+
+// ---- league data ----
+
+export function aLeagueNav(overrides: Partial<LeagueNav> = {}): LeagueNav {
+  const n = next()
+  return { _id: `league-${n}`, name: `联赛${n}`, special: [{ _id: `stage-${n}-1`, name: '常规赛' }, { _id: `stage-${n}-2`, name: '季后赛' }], ...overrides }
+}
+
+export function aStageGroup(overrides: Partial<StageGroup> = {}): StageGroup {
+  const n = next()
+  return { _id: n, name: `第${n}轮`, ...overrides }
+}
+
+export function aDataEvent(overrides: Partial<DataEvent> = {}): DataEvent {
+  const n = next()
+  return {
+    _id: `event-${n}`,
+    begin_time: 1_700_000_000 + n * 3600,
+    bo: 3,
+    period: 'p1',
+    teams: [
+      { position: 1, name: `战队${n}A`, icon: `https://img.test/a-${n}.png`, score: '' },
+      { position: 2, name: `战队${n}B`, icon: `https://img.test/b-${n}.png`, score: '' },
+    ],
+    ...overrides,
+  }
+}
+
+// ---- news ----
+
+export function anArticle(overrides: Partial<Article> = {}): Article {
+  const n = next()
+  return { _id: `art-${n}`, title: `资讯${n}`, cover: [`https://img.test/cover-${n}.png`], create_time: 1_700_000_000 - n * 600, views: n * 10, ...overrides }
+}
+
+/** `count` articles, each with the overrides. */
+export function articles(count: number, overrides: Partial<Article> = {}): Article[] {
+  return Array.from({ length: count }, () => anArticle(overrides))
 }

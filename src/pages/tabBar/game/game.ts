@@ -6,11 +6,9 @@ import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, GameItem, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isOk } from '@/core/reply'
-import { isLoggedIn, readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from './match-list'
-import allGameIcon from '@/assets/img/M-all-game.svg'
-import allGameIconOn from '@/assets/img/M-all-game-up.svg'
+import { useTitleDrawer } from './title-drawer'
 
 export type SelectionMode = 'strip' | 'popup'
 
@@ -176,81 +174,12 @@ export function gameScreen(ctx: ScreenContext) {
     ctx.nav.push(`/pages/result/result?key=${encodeURIComponent(state.TabTopKey)}&name=${encodeURIComponent(state.TabTopName)}`)
   }
 
-  async function getAllItem() {
-    state.drawerStatus = 'loading'
-    const res = await quietly(ctx.api<GameItem[]>({
-      url: '/api/Sports/Item/List',
-      data: { assort: state.TabTopKey, token: readToken(ctx.storage) },
-    }))
-    const items = isOk(res) ? listRows<GameItem>((res as { data: unknown }).data) : null
-    if (!items) {
-      state.drawerStatus = 'failed'
-      return
-    }
-    state.drawerStatus = 'ready'
-    const anySelected = items.some((item) => Number(item.select) === 1)
-    state.allItmeList = [
-      { _id: '', name: '全部', icon: allGameIcon, onicon: allGameIconOn, select: anySelected ? 0 : 1 },
-      ...items.map((item) => ({ ...item, select: Number(item.select) === 1 ? 1 : 0 })),
-    ]
-  }
-
-  /** The drawer control. */
-  function openDrawer() {
-    if (!isLoggedIn(ctx.storage)) {
-      ctx.nav.push('/pages/login/login')
-      return
-    }
-    state.allItmeList = []
-    state.drawerShow2 = true
-    state.ids = []
-    getAllItem()
-  }
-
-  /** A drawer row. */
-  function gameActiv(index: number) {
-    const items = state.allItmeList
-    if (!items[index]) return
-    if (index === 0) {
-      items.forEach((item, i) => { item.select = i === 0 ? 1 : 0 })
-      return
-    }
-    items[index].select = items[index].select === 1 ? 0 : 1
-    items[0].select = items.slice(1).some((item) => item.select === 1) ? 0 : 1
-  }
-
-  async function FollowItemGame(then: () => void) {
-    const res = await quietly(ctx.api({
-      url: list.tokenUrl('/api/Sports/Item/Follow'),
-      method: 'POST',
-      data: { assort: Number(state.TabTopKey), game_ids: state.ids.join(',') },
-    }))
-    if (res === null) return
-    if (isOk(res)) {
-      then()
-      ctx.ui.toast({ title: '关注成功', icon: 'none' })
-    } else {
-      const message = (res as { message?: unknown } | undefined)?.message
-      if (typeof message === 'string' && message !== '') ctx.ui.toast({ title: message, icon: 'none' })
-    }
-  }
-
-  /** The drawer's close control: store the chosen titles and rebuild the tab. */
-  function cancel2() {
-    state.drawerShow2 = false
-    // Before the titles have arrived there is no choice to store; sending now would replace the
-    // user's followed titles with "全部".
-    if (state.allItmeList.length === 0) return
-    state.ids = state.allItmeList.filter((item) => item.select === 1).map((item) => item._id)
-    return FollowItemGame(() => {
-      state.ids = []
-      state.allItmeList = []
-      state.navChildType = []
-      defaultRange()
-      state.timeActiv = TODAY_INDEX
-      list.getChildNav()
-    })
-  }
+  const drawer = useTitleDrawer(ctx, state, () => {
+    state.navChildType = []
+    defaultRange()
+    state.timeActiv = TODAY_INDEX
+    list.getChildNav()
+  })
 
   return {
     state,
@@ -267,11 +196,7 @@ export function gameScreen(ctx: ScreenContext) {
     bell,
     openMatch,
     openResults,
-    getAllItem,
-    openDrawer,
-    gameActiv,
-    FollowItemGame,
-    cancel2,
+    ...drawer,
     onLoad() {
       ctx.ui.setStatusBar(WHITE_BAR)
       GetDateStr()

@@ -24,7 +24,7 @@ export interface StripMeasure {
   componentWidth: number
 }
 
-export interface MatchListState {
+export interface MatchListState extends StripState {
   TabTopKey: string
   navChildType: Game[]
   navChildId: string
@@ -35,10 +35,6 @@ export interface MatchListState {
   end_time: number | ''
   gameDoingList: Match[]
   dataInfo: MatchGroup[]
-  navInfos: NavInfo[]
-  parentLeft: number
-  componentWidth: number
-  scrollToLeft: number
 }
 
 export interface MatchListOptions {
@@ -100,23 +96,22 @@ export function useDayPopup(state: { timePopupShow: boolean }, buildDays: () => 
   }
 }
 
-export function useMatchList(ctx: ScreenContext, state: MatchListState, options: MatchListOptions) {
-  // Replies carry no request identity, so each load remembers which request is the latest and a
-  // reply to an older one is dropped: a slow answer for a previous title or day must not replace
-  // the list of the one now chosen.
-  let stripSeq = 0
-  let listSeq = 0
-  let loading: 'fresh' | 'next' | null = null
+/** What the centring of a strip keeps in the screen's state. */
+export interface StripState {
+  navInfos: NavInfo[]
+  parentLeft: number
+  componentWidth: number
+  scrollToLeft: number
+}
+
+/**
+ * The centring of a strip's selected entry: the view's entries are measured 1500 ms after the
+ * first layout and again whenever the strip is rebuilt; without a measured position the strip
+ * stays where it is.
+ */
+export function useStripCentring(ctx: ScreenContext, state: StripState) {
   let measure: (() => StripMeasure | null) | null = null
   let measureTimer: number | null = null
-
-  const tokenUrl = (path: string) => withToken(path, readToken(ctx.storage))
-
-  /** Forgets the list request under way: its reply belongs to a list that is being replaced. */
-  function dropPendingList() {
-    listSeq++
-    loading = null
-  }
 
   function applyMeasure() {
     const measured = measure?.()
@@ -142,17 +137,43 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     ctx.timers.setTimeout(applyMeasure, 0)
   }
 
-  function centreTitle(index: number) {
+  /** Scrolls the strip so that entry `index` is centred. */
+  function centre(index: number) {
     const info = state.navInfos[index]
-    // Without a measured position the strip stays where it is.
     if (!info) return
     state.scrollToLeft = centredOffset(info, state.parentLeft, state.componentWidth)
   }
 
-  function emptyStrip() {
-    state.navChildType = []
+  /** Forgets the positions of a strip being emptied. */
+  function forget() {
     state.navInfos = []
     state.scrollToLeft = 0
+  }
+
+  return { onReady, remeasure, centre, forget }
+}
+
+export function useMatchList(ctx: ScreenContext, state: MatchListState, options: MatchListOptions) {
+  const strip = useStripCentring(ctx, state)
+  const { onReady, remeasure } = strip
+  const centreTitle = strip.centre
+  // Replies carry no request identity, so each load remembers which request is the latest and a
+  // reply to an older one is dropped: a slow answer for a previous title or day must not replace
+  // the list of the one now chosen.
+  let stripSeq = 0
+  let listSeq = 0
+  let loading: 'fresh' | 'next' | null = null
+  const tokenUrl = (path: string) => withToken(path, readToken(ctx.storage))
+
+  /** Forgets the list request under way: its reply belongs to a list that is being replaced. */
+  function dropPendingList() {
+    listSeq++
+    loading = null
+  }
+
+  function emptyStrip() {
+    state.navChildType = []
+    strip.forget()
   }
 
   /** Loads the title strip of the category, then a fresh list. Resolves whether the list load started. */
