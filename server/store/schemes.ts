@@ -307,7 +307,8 @@ export function createSchemes(seed: number, sports: Sports) {
       const open = store.isUnlocked(s, userId)
       return {
         ...view,
-        is_buy: hasBought(userId, s._id) ? 1 : 0,
+        // A free scheme counts as held by every reader.
+        is_buy: s.price === 0 || hasBought(userId, s._id) ? 1 : 0,
         reason: open ? s.reason : '',
         sp_name: open ? market.name : '',
         odds_name: open ? outcome.name : '',
@@ -357,6 +358,12 @@ export function createSchemes(seed: number, sports: Sports) {
       followed.get(userId)?.delete(expertId)
     },
     isFollowing,
+    /** How many users follow the expert. */
+    followerCount(expertId: string): number {
+      let n = 0
+      for (const set of followed.values()) if (set.has(expertId)) n++
+      return n
+    },
 
     /** Records a purchase; taking the price is the caller's part. */
     markBought(userId: string, schemeId: string): void {
@@ -365,6 +372,10 @@ export function createSchemes(seed: number, sports: Sports) {
       set.add(schemeId)
     },
     hasBought,
+    /** The schemes the user has bought, the latest purchase first. */
+    boughtBy(userId: string): SchemeRec[] {
+      return [...(bought.get(userId) ?? [])].reverse().map((id) => schemesById.get(id)!)
+    },
   }
   return store
 }
