@@ -47,13 +47,14 @@ describe('scheme detail', () => {
     const scheme = paidOpen[0]
     const other = s.login(s.app.store.users.addUser(String(++phone), '路人')._id)
     const locked = (await s.get(INFO, { id: scheme._id, token })).body.data
-    expect(locked).toMatchObject({ _id: scheme._id, is_buy: 0, hit_status: 0, reason: '', sp_name: '', odds_name: '', odds: '' })
+    expect(locked).toMatchObject({ _id: scheme._id, is_buy: 0, hit_status: 0, reason: '', sp_name: '', odds_name: '', odds: '', odds_id: '' })
     expect((await s.get(INFO, { id: scheme._id })).body.data.reason).toBe('')
 
     expect((await s.post(BUY, { scheme_id: scheme._id }, { token })).body).toMatchObject({ code: 200 })
     const open = (await s.get(INFO, { id: scheme._id, token })).body.data
     expect(open).toMatchObject({ is_buy: 1, reason: scheme.reason })
     expect(open.sp_name).not.toBe('')
+    expect(open.odds_id).toBe(scheme.outcomeId)
     expect((await s.get(INFO, { id: scheme._id, token: other })).body.data).toMatchObject({ is_buy: 0, reason: '' })
   })
 
