@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PAID_NOTICE_MS, expertDetailScreen } from './expert-detail'
+import { BUYING_TEXT, PAID_NOTICE_MS, expertDetailScreen } from './expert-detail'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { openScreen } from '@/testing/mount-screen'
 import { aMatch, aScheme } from '@/testing/fixtures'
@@ -96,7 +96,7 @@ describe('buying the tip', () => {
     api.hold(BUY)
     const buying = model.confirmBuy()
     expect(model.state.openAlertConfirm).toBe(false)
-    expect(ui.loading).toBe(true)
+    expect([ui.loading, ui.loadingTitle]).toEqual([true, BUYING_TEXT])
     expect(api.last(BUY)).toMatchObject({ url: `${BUY}?token=tok`, method: 'POST', data: { scheme_id: 's1' } })
     // A second "确定" while the first is on its way sends nothing.
     void model.confirmBuy()
@@ -129,6 +129,18 @@ describe('buying the tip', () => {
     model.goRecharge()
     expect(model.state.openAlertUpper).toBe(false)
     expect(nav.last?.url).toBe('/pages/pay-up/pay-up')
+  })
+
+  it('reads the balance with a rate that arrived after the screen opened, and waits when there is still none', async () => {
+    const { model, api, ui, storage } = openDetail({}, { storage: { login_token: 'tok', platformStatus: 1 }, balance: 1800 })
+    await settle()
+    await model.confirmBuy()
+    expect(ui.toastTitles).toEqual(['数据加载中，请稍后再试'])
+    expect(model.state.openAlertUpper).toBe(false)
+    storage.set('userInvite', { integral_rate: 100 })
+    api.reply(BUY, ok(null, '购买成功'))
+    await model.confirmBuy()
+    expect(api.to(BUY)).toHaveLength(1)
   })
 
   it('a refused purchase shows the server\'s words and keeps the tip locked', async () => {

@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import { toDecimal } from '@/core/decimal'
+import { readIntegralRate } from '@/core/division'
 import { isOk, isRecord, listRows, replyMessage, replyRecord, text } from '@/core/reply'
 import type { Match } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
@@ -119,16 +120,32 @@ export function expertDetailScreen(ctx: ScreenContext) {
     state.openAlertConfirm = false
     const scheme = state.SchemeInfo
     if (scheme === null || buying) return
+    buying = true
+    try {
+      await buy(scheme)
+    } finally {
+      buying = false
+    }
+  }
+
+  async function buy(scheme: Scheme) {
+    // The rate may have arrived since the screen opened: the balance is then read with it.
+    if (sheet.state.count === null) {
+      sheet.state.count = readIntegralRate(ctx.storage)
+      if (sheet.state.count === null) {
+        ctx.ui.toast({ title: '数据加载中，请稍后再试' })
+        return
+      }
+      await sheet.GetallList()
+    }
     const balance = sheet.state.virtual_balance
     if (balance === null || balance === '' || toDecimal(balance).lt(toDecimal(scheme.price))) {
       state.openAlertUpper = true
       return
     }
-    buying = true
     ctx.ui.showLoading(BUYING_TEXT)
     const res = await quietly(ctx.api({ url: withToken('/api/Media/Scheme/Buy', token()), method: 'POST', data: { scheme_id: state.id } }))
     ctx.ui.hideLoading()
-    buying = false
     if (!isOk(res)) {
       ctx.ui.toast({ title: replyMessage(res, res === null ? '网络异常，请稍后重试' : '购买失败，请稍后重试') })
       return
