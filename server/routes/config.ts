@@ -12,7 +12,7 @@ export interface ConfigOptions {
   platformStatus: number
 }
 
-const GLOBAL_PARAMS = { integral_rate: 100, virtual_name: 'Varnix豆', integral_name: '积分', is_member_reg_invite: 'false' }
+export const GLOBAL_PARAMS = { integral_rate: 100, virtual_name: 'Varnix豆', integral_name: '积分', is_member_reg_invite: 'false' }
 
 const APP_PARAMS = {
   proto_customer: LEGAL_ARTICLE_IDS.customer,

@@ -11,6 +11,8 @@ export interface ExpertRec {
   desc: string
   glyph: string
   colours: readonly [string, string]
+  /** Followers from outside the demo (seeded). */
+  fans: number
 }
 
 export interface SchemeRec {
@@ -35,6 +37,8 @@ export interface ExpertView {
   desc: string
   profession: string
   is_follow: number
+  /** How many users follow the expert. */
+  fans_count: number
   scheme_count: number
   lately_count: number
   lately_hit_count: number
@@ -141,7 +145,11 @@ export function createSchemes(seed: number, sports: Sports) {
     desc,
     glyph: name.slice(0, 1),
     colours: EXPERT_COLOURS[i],
+    fans: 0,
   }))
+  // Drawn after the experts so that the rest of the seed stays as it was.
+  const fansRandom = createRandom(seed ^ 0x0fa5)
+  for (const e of experts) e.fans = fansRandom.int(120, 9800)
   const skill = new Map(experts.map((e) => [e._id, r.between(0.45, 0.72)]))
   const schemes: SchemeRec[] = []
   let schemeSeq = 0
@@ -217,6 +225,12 @@ export function createSchemes(seed: number, sports: Sports) {
     return userId !== undefined && (bought.get(userId)?.has(schemeId) ?? false)
   }
 
+  function followerCount(expertId: string): number {
+    let n = expertsById.get(expertId)?.fans ?? 0
+    for (const set of followed.values()) if (set.has(expertId)) n++
+    return n
+  }
+
   function expertView(e: ExpertRec, userId?: string): ExpertView {
     const now = sports.nowSeconds()
     const own = schemes.filter((s) => s.expertId === e._id)
@@ -245,6 +259,7 @@ export function createSchemes(seed: number, sports: Sports) {
       desc: e.desc,
       profession: e.profession,
       is_follow: isFollowing(userId, e._id) ? 1 : 0,
+      fans_count: followerCount(e._id),
       scheme_count: own.length,
       lately_count: lately.length,
       lately_hit_count: hits,
@@ -307,12 +322,13 @@ export function createSchemes(seed: number, sports: Sports) {
       const open = store.isUnlocked(s, userId)
       return {
         ...view,
-        is_buy: hasBought(userId, s._id) ? 1 : 0,
+        // A free scheme counts as held by every reader.
+        is_buy: s.price === 0 || hasBought(userId, s._id) ? 1 : 0,
         reason: open ? s.reason : '',
         sp_name: open ? market.name : '',
         odds_name: open ? outcome.name : '',
         odds: open ? outcome.odds : '',
-        odds_id: outcome._id,
+        odds_id: open ? outcome._id : '',
         home_name: view.event.home_team.name,
         away_name: view.event.away_team.name,
         event_assort: sports.getGame(match.gameId)!.category,
@@ -357,6 +373,7 @@ export function createSchemes(seed: number, sports: Sports) {
       followed.get(userId)?.delete(expertId)
     },
     isFollowing,
+    followerCount,
 
     /** Records a purchase; taking the price is the caller's part. */
     markBought(userId: string, schemeId: string): void {
@@ -365,6 +382,10 @@ export function createSchemes(seed: number, sports: Sports) {
       set.add(schemeId)
     },
     hasBought,
+    /** The schemes the user has bought, the latest purchase first. */
+    boughtBy(userId: string): SchemeRec[] {
+      return [...(bought.get(userId) ?? [])].reverse().map((id) => schemesById.get(id)!)
+    },
   }
   return store
 }

@@ -136,7 +136,9 @@ export class FakeUi implements Ui {
     this.modals.push(options)
     return Promise.resolve({ confirm: this.modalAnswer, cancel: !this.modalAnswer })
   }
-  showLoading() { this.loading = true; this.loadingCount++ }
+  /** The text of the last loading indicator shown. */
+  loadingTitle: string | undefined
+  showLoading(title?: string) { this.loading = true; this.loadingCount++; this.loadingTitle = title }
   hideLoading() { this.loading = false }
   setStatusBar(style: StatusBarStyle) { this.statusBar = style }
   systemInfo() { return this.info }

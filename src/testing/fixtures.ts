@@ -1,6 +1,7 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { Odds } from '@/records/betting'
+import type { Expert, Scheme } from '@/records/schemes'
 import type { DataEvent, LeagueNav, StageGroup } from '@/records/league-data'
 import type { Article } from '@/records/article'
 
@@ -105,4 +106,29 @@ export function anArticle(overrides: Partial<Article> = {}): Article {
 /** `count` articles, each with the overrides. */
 export function articles(count: number, overrides: Partial<Article> = {}): Article[] {
   return Array.from({ length: count }, () => anArticle(overrides))
+}
+
+export function anExpert(overrides: Partial<Expert> = {}): Expert {
+  const n = next()
+  return {
+    _id: `expert-${n}`, name: `专家${n}`, avatar: `https://img.test/expert-${n}.png`, desc: '简介', is_follow: 0, scheme_count: 12,
+    lately_count: 10, lately_hit_count: 6, lately_red: 2, highest_red: 5, lately_trend: [{ hit_status: 1 }, { hit_status: 2 }],
+    ...overrides,
+  }
+}
+
+/** A scheme as the lists carry it; add the detail fields through the overrides. */
+export function aScheme(overrides: Partial<Scheme> = {}): Scheme {
+  const n = next()
+  return {
+    _id: `scheme-${n}`, title: `方案${n}`, price: 18, create_time: 1_700_000_000 - n * 60, hit_status: 0, views: 100,
+    expert: anExpert(),
+    event: { league_name: '联赛', home_team: { name: '主队', icon: 'https://img.test/h.png' }, away_team: { name: '客队', icon: 'https://img.test/a.png' } },
+    ...overrides,
+  }
+}
+
+/** `count` schemes, each with the overrides. */
+export function schemes(count: number, overrides: Partial<Scheme> = {}): Scheme[] {
+  return Array.from({ length: count }, () => aScheme(overrides))
 }

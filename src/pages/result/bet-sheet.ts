@@ -5,7 +5,7 @@ import { computed, nextTick, reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
-import { isOk } from '@/core/reply'
+import { isOk, replyMessage } from '@/core/reply'
 import { accAdd, accMul, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { isLoggedIn, readToken } from '@/core/storage-keys'
@@ -20,6 +20,16 @@ export interface BetSheetHost {
   eventId(): string
 }
 
+/** Where the tip detail's sheet differs from the match screens'. */
+export interface BetSheetOptions {
+  /** The last status ask without a confirmation: the toast "订单为未成功" (default), or the error popup with the placement reply's message. */
+  giveUp?: 'toast' | 'error'
+  /** Poll the status also after a refused placement (its message then waits for the give-up). */
+  pollRefused?: boolean
+  /** Runs once the order is confirmed, before the success popup opens. */
+  beforeSuccess?: (orderId: string) => Promise<void>
+}
+
 /** The stake "最大投注" sets, in display units. */
 export const MAX_BET = 5000
 export const POLL_INTERVAL_MS = 1000
@@ -29,7 +39,7 @@ const CHIPS = [50, 100, 500, 1000, 2000, 3000]
 const ALL_IN = 6
 const MAX = 7
 
-export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
+export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: BetSheetOptions = {}) {
   const state = reactive({
     /** The chosen outcome (a copy: reloads of the match do not change an open sheet). */
     info: {} as Partial<Odds>,
@@ -180,6 +190,10 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
       ctx.ui.toast({ title: '网络异常，请稍后重试' })
       return
     }
+    if (!isOk(res) && options.pollRefused) {
+      pollOrder(String((res as { data?: unknown } | null)?.data ?? ''), replyMessage(res, '投注失败，请稍后重试'))
+      return
+    }
     if (!isOk(res)) {
       endLoading()
       const message = (res as { message?: unknown } | null)?.message
@@ -187,10 +201,10 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
       state.todayMaxnumber = true
       return
     }
-    pollOrder(String((res as { data: unknown }).data ?? ''))
+    pollOrder(String((res as { data: unknown }).data ?? ''), replyMessage(res))
   }
 
-  function pollOrder(orderId: string) {
+  function pollOrder(orderId: string, placeMessage: string) {
     stopPolling()
     let ticks = 0
     let confirmed = false
@@ -200,7 +214,12 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
         endLoading()
         ctx.timers.clear(timer)
         if (pollTimer === timer) pollTimer = null
-        ctx.ui.toast({ title: '订单为未成功' })
+        if (options.giveUp === 'error') {
+          state.errorPopup = placeMessage
+          state.todayMaxnumber = true
+        } else {
+          ctx.ui.toast({ title: '订单为未成功' })
+        }
       }
       getOrderUucceed(orderId, (data) => {
         // A late success still counts, even after the give-up toast; later ones change nothing.
@@ -209,9 +228,14 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
         endLoading()
         ctx.timers.clear(timer)
         if (pollTimer === timer) pollTimer = null
-        state.orderSuccse = true
-        state.changePrice = ''
-        state.activeprice = null
+        const succeed = () => {
+          if (disposed) return
+          state.orderSuccse = true
+          state.changePrice = ''
+          state.activeprice = null
+        }
+        if (options.beforeSuccess) void options.beforeSuccess(orderId).then(succeed, succeed)
+        else succeed()
       })
     }, POLL_INTERVAL_MS)
     pollTimer = timer

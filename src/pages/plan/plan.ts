@@ -1,0 +1,51 @@
+// "我的方案": the tips the user holds, twenty a page, each opening the tip detail.
+import { reactive } from 'vue'
+import { quietly, withToken } from '@/core/api'
+import { byPageNumber, pagedList } from '@/core/paged-list'
+import { listRows, text } from '@/core/reply'
+import type { ScreenContext } from '@/core/screen'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { readToken } from '@/core/storage-keys'
+import type { Scheme } from '@/records/schemes'
+
+export const PLAN_PAGE_SIZE = 20
+
+export function planScreen(ctx: ScreenContext) {
+  const state = reactive({
+    title: '我的方案',
+    chemeList: [] as Scheme[],
+    page: 1,
+    pageSize: PLAN_PAGE_SIZE,
+  })
+
+  const list = pagedList<Scheme, number>({
+    ...byPageNumber,
+    rows: state.chemeList,
+    key: (scheme) => scheme._id,
+    // The next page is asked at every arrival at the bottom while the list holds a full page, also after an empty one.
+    isLast: () => false,
+    async load(page) {
+      state.page = page
+      const res = await quietly(ctx.api({ url: withToken('/api/Media/Scheme/MyList', readToken(ctx.storage)), data: { page, limit: PLAN_PAGE_SIZE } }))
+      return listRows<Scheme>(res)
+    },
+  })
+
+  function onLoad() {
+    void list.reload()
+  }
+
+  async function onReachBottom() {
+    if (state.chemeList.length < PLAN_PAGE_SIZE || list.state.status === 'loading') return
+    ctx.ui.showLoading()
+    await list.loadMore()
+    ctx.ui.hideLoading()
+  }
+
+  function openScheme(scheme: Scheme) {
+    const id = text(scheme?._id)
+    if (id !== '') ctx.nav.push('/pages/expert-person/expert-detail', { id })
+  }
+
+  return { statusBar: LIGHT_STATUS_BAR, state, list: list.state, onLoad, onReachBottom, openScheme }
+}

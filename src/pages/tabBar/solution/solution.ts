@@ -1,0 +1,120 @@
+// The "方案" tab: the advertisement carousel, the recommended experts and the newest tips of all
+// experts, paged as the page reaches its bottom and back on the first page at every show.
+import { reactive } from 'vue'
+import { quietly, withToken } from '@/core/api'
+import { byPageNumber, pagedList } from '@/core/paged-list'
+import { latestOnly } from '@/core/latest-only'
+import { listRows, text } from '@/core/reply'
+import type { ScreenContext } from '@/core/screen'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { readCurrencyNames, readToken } from '@/core/storage-keys'
+import { memberLevelsRequest } from '@/records/account-requests'
+import type { MemberLevel } from '@/records/member'
+import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
+
+export interface AdItem {
+  _id: string
+  image_url: string
+  link_url?: string
+  [key: string]: unknown
+}
+
+export const FEED_PAGE_SIZE = 10
+/** This tab compares a price with `scheme_limit` as it stands. */
+export const FEED_DIVISOR = 1
+
+export function solutionScreen(ctx: ScreenContext) {
+  const state = reactive({
+    SwiperImg: [] as AdItem[],
+    indicatorDots: false,
+    HotExperetList: [] as Expert[],
+    NewExperetList: [] as Scheme[],
+    MemberLevels: [] as MemberLevel[],
+    page: 1,
+    pageSize: FEED_PAGE_SIZE,
+    virtual_name: readCurrencyNames(ctx.storage).virtual_name,
+    integral_name: readCurrencyNames(ctx.storage).integral_name,
+  })
+  const token = () => readToken(ctx.storage)
+  // Each part of the screen applies only the reply to its latest request.
+  const guards = { experts: latestOnly(), ads: latestOnly(), levels: latestOnly() }
+
+  const feed = pagedList<Scheme, number>({
+    ...byPageNumber,
+    rows: state.NewExperetList,
+    key: (scheme) => scheme._id,
+    // More pages are asked while the list holds a full page, also after an empty one.
+    isLast: () => false,
+    async load(page) {
+      state.page = page
+      const res = await quietly(ctx.api({
+        url: withToken('/api/Media/Scheme/List', token()),
+        data: { is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_id: '', event_assort: '', game_id: '', limit: FEED_PAGE_SIZE, page },
+      }))
+      return listRows<Scheme>(res)
+    },
+  })
+
+  async function getHotExperet() {
+    const isLatest = guards.experts.next()
+    const res = await quietly(ctx.api({
+      url: withToken('/api/Media/Expert/List', token()),
+      data: { sort_field: '', is_recommend: 1, latest_id: '', limit: 4 },
+    }))
+    const rows = listRows<Expert>(res)
+    if (rows && isLatest()) state.HotExperetList = rows
+  }
+
+  async function getSwiperImg() {
+    const isLatest = guards.ads.next()
+    const rows = listRows<AdItem>(await quietly(ctx.api({ url: '/api/App/Configer/AdList', data: { position: 'index' } })))
+    if (!rows || !isLatest()) return
+    state.SwiperImg = rows
+    state.indicatorDots = rows.length > 1
+  }
+
+  async function getMemberLevels() {
+    const isLatest = guards.levels.next()
+    const rows = listRows<MemberLevel>(await quietly(ctx.api(memberLevelsRequest(token(), 'base'))))
+    if (rows && isLatest()) state.MemberLevels = rows
+  }
+
+  function onLoad() {
+    Object.assign(state, readCurrencyNames(ctx.storage))
+  }
+
+  function onShow() {
+    void getHotExperet()
+    void getSwiperImg()
+    state.page = 1
+    void feed.reload()
+    void getMemberLevels()
+  }
+
+  async function onReachBottom() {
+    if (state.NewExperetList.length < FEED_PAGE_SIZE || feed.state.status === 'loading') return
+    ctx.ui.showLoading()
+    await feed.loadMore()
+    ctx.ui.hideLoading()
+  }
+
+  function openDirectory() {
+    ctx.nav.push('/pages/expert-person/expert-person')
+  }
+
+  function openExpert(expert: Expert) {
+    const id = text(expert?._id)
+    if (id !== '') ctx.nav.push('/pages/expert-person/expert-index', { id })
+  }
+
+  function openScheme(scheme: Scheme) {
+    const id = text(scheme?._id)
+    if (id !== '') ctx.nav.push('/pages/expert-person/expert-detail', { id })
+  }
+
+  function freeLabel(scheme: Scheme): string {
+    return freeForLabel(scheme?.price, state.MemberLevels, FEED_DIVISOR)
+  }
+
+  return { statusBar: LIGHT_STATUS_BAR, state, feed: feed.state, onLoad, onShow, onReachBottom, openDirectory, openExpert, openScheme, freeLabel }
+}
