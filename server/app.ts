@@ -8,6 +8,8 @@ import { ApiError, fail } from './envelope'
 import { CODE_UNPARSABLE, ParamError, UNPARSABLE_MESSAGE } from './params'
 import { bettingRoutes } from './routes/betting'
 import { configRoutes } from './routes/config'
+import { feedbackRoutes } from './routes/feedback'
+import { mallRoutes } from './routes/mall'
 import { mediaRoutes } from './routes/media'
 import { schemesRoutes } from './routes/schemes'
 import { sourceRoutes } from './routes/source'
@@ -136,6 +138,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   walletRoutes(app)
   ucenterRoutes(app)
   schemesRoutes(app)
+  mallRoutes(app)
+  feedbackRoutes(app)
   uploadRoutes(app, o.uploadDir)
   mediaRoutes(app)
   staticRoutes(app, o.staticDir)

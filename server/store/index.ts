@@ -5,6 +5,8 @@ import { seedSports } from './seed'
 import { createSource } from './source'
 import { createSports } from './sports'
 import { createMessages } from './messages'
+import { createFeedback } from './feedback'
+import { createMall } from './mall'
 import { createSms } from './sms'
 import { createUsers } from './users'
 import { createWallets } from './wallet'
@@ -33,7 +35,10 @@ export function createStore(options: StoreOptions) {
   // The statistics source and the experts' schemes read the matches.
   const source = createSource(options.seed, base.sports)
   const schemes = createSchemes(options.seed, base.sports)
-  return { ...base, wallets, orders, source, schemes }
+  // The points mall spends points from the wallets; feedback is kept as sent.
+  const mall = createMall({ wallets, clock: options.clock, demoUserId: base.users.demoUser._id })
+  const feedback = createFeedback(options.clock)
+  return { ...base, wallets, orders, source, schemes, mall, feedback }
 }
 
 export type Store = ReturnType<typeof createStore>
