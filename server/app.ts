@@ -8,6 +8,8 @@ import { ApiError, fail } from './envelope'
 import { CODE_UNPARSABLE, ParamError, UNPARSABLE_MESSAGE } from './params'
 import { articleRoutes } from './routes/articles'
 import { bettingRoutes } from './routes/betting'
+import { feedbackRoutes } from './routes/feedback'
+import { mallRoutes } from './routes/mall'
 import { configRoutes } from './routes/config'
 import { leagueDataRoutes } from './routes/league-data'
 import { mediaRoutes } from './routes/media'
@@ -136,6 +138,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sourceRoutes(app)
   bettingRoutes(app)
   walletRoutes(app)
+  mallRoutes(app)
+  feedbackRoutes(app)
   ucenterRoutes(app)
   schemesRoutes(app)
   leagueDataRoutes(app)

@@ -7,6 +7,8 @@ import { seedSports } from './seed'
 import { createSource } from './source'
 import { createSports } from './sports'
 import { createMessages } from './messages'
+import { createFeedback } from './feedback'
+import { createMall } from './mall'
 import { createSms } from './sms'
 import { createUsers } from './users'
 import { createWallets } from './wallet'
@@ -38,7 +40,10 @@ export function createStore(options: StoreOptions) {
   // League data and news are written from the seeded matches.
   const leagueData = createLeagueData(options.seed, base.sports)
   const articles = createArticles(options.seed, options.now, base.sports)
-  return { ...base, wallets, orders, source, schemes, leagueData, articles }
+  // The points mall spends points from the wallets; feedback is kept as sent.
+  const mall = createMall({ wallets, clock: options.clock, demoUserId: base.users.demoUser._id })
+  const feedback = createFeedback(options.clock)
+  return { ...base, wallets, orders, source, schemes, leagueData, articles, mall, feedback }
 }
 
 export type Store = ReturnType<typeof createStore>

@@ -1,6 +1,7 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { Odds } from '@/records/betting'
+import type { Goods, MallAddress, MallOrder } from '@/records/mall'
 import type { Expert, Scheme } from '@/records/schemes'
 import type { DataEvent, LeagueNav, StageGroup } from '@/records/league-data'
 import type { Article } from '@/records/article'
@@ -131,4 +132,35 @@ export function aScheme(overrides: Partial<Scheme> = {}): Scheme {
 /** `count` schemes, each with the overrides. */
 export function schemes(count: number, overrides: Partial<Scheme> = {}): Scheme[] {
   return Array.from({ length: count }, () => aScheme(overrides))
+}
+
+export function aGoods(overrides: Partial<Goods> = {}): Goods {
+  const n = next()
+  return { _id: `goods-${n}`, name: `商品${n}`, cover: `https://img.test/goods-${n}.png`, price: 1250, ...overrides }
+}
+
+/** `count` goods, each with the overrides. */
+export function goodsList(count: number, overrides: Partial<Goods> = {}): Goods[] {
+  return Array.from({ length: count }, () => aGoods(overrides))
+}
+
+export function anAddress(overrides: Partial<MallAddress> = {}): MallAddress {
+  const n = next()
+  return {
+    _id: 3000 + n, consignee: `收货人${n}`, mobile: '13912345678', county: '中国', province: '浙江省', city: '杭州市', town: '西湖区',
+    address: `文三路${n}号`, area_code: '310012', is_default: 0, ...overrides,
+  }
+}
+
+export function aMallOrder(overrides: Partial<MallOrder> = {}): MallOrder {
+  const n = next()
+  return {
+    id: 90000 + n, order_number: `MO${n}`, goods_id: `goods-${n}`, goods_name: `商品${n}`, goods_cover: `https://img.test/goods-${n}.png`,
+    number: 1, price: 1250, amount: 1250, status: 0, sub_status_str: '待发货', ...overrides,
+  }
+}
+
+/** `count` mall orders, each with the overrides. */
+export function mallOrders(count: number, overrides: Partial<MallOrder> = {}): MallOrder[] {
+  return Array.from({ length: count }, () => aMallOrder(overrides))
 }
