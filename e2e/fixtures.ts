@@ -27,9 +27,15 @@ export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors
 
 export { expect }
 
-/** Opens the app as a returning user (the guide already seen). */
+/**
+ * Opens the app as a returning user: the guide already seen and the platform status of the last
+ * run stored (a page opened first by its address reads it before this run's status reply lands).
+ */
 export async function openAsReturningUser(page: Page, path = '/'): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('launchFlag', 'true'))
+  await page.addInitScript(() => {
+    window.localStorage.setItem('launchFlag', 'true')
+    if (window.localStorage.getItem('platformStatus') === null) window.localStorage.setItem('platformStatus', '1')
+  })
   await page.goto(path)
 }
 
