@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { AD_PICTURES } from '../pictures/ads'
 import { heroPicture, itemPicture, personPicture, spellPicture } from '../pictures/battle'
 import { hasTitleIcon, teamBadge, titleIcon } from '../pictures/icons'
+import { bankLogo, payIcon } from '../pictures/wallet'
 
 /** Our generated test stream (see server/README.md for how it was made). */
 const VIDEO_DIR = fileURLToPath(new URL('../media/video/', import.meta.url))
@@ -41,6 +42,18 @@ export function mediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/media/ads/:file', async (req, reply) => {
     const id = svgName(req.params.file)
     return id && Object.hasOwn(AD_PICTURES, id) ? sendSvg(reply, AD_PICTURES[id].render()) : reply.callNotFound()
+  })
+
+  app.get<{ Params: { file: string } }>('/media/banks/:file', async (req, reply) => {
+    const id = svgName(req.params.file)
+    const logo = id ? bankLogo(id) : null
+    return logo ? sendSvg(reply, logo) : reply.callNotFound()
+  })
+
+  app.get<{ Params: { file: string } }>('/media/pay/:file', async (req, reply) => {
+    const id = svgName(req.params.file)
+    const icon = id ? payIcon(id) : null
+    return icon ? sendSvg(reply, icon) : reply.callNotFound()
   })
 
   // ---- the statistics source, the experts and the sample stream ----

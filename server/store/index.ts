@@ -1,5 +1,8 @@
 // The in-memory store of one server: users and sessions, SMS codes, messages, matches and follows.
+import { createBankcards } from './bankcards'
+import { createGold } from './gold'
 import { createOrders } from './orders'
+import { createPayments } from './payments'
 import { createSchemes } from './schemes'
 import { seedSports } from './seed'
 import { createSource } from './source'
@@ -17,7 +20,12 @@ export interface StoreOptions {
   clock: () => number
   /** How long a placed bet stays "being confirmed", ms. */
   orderDelayMs?: number
+  /** Key of the recharge order strings' signatures (and of the card digests). */
+  paySignKey?: string
 }
+
+/** The development signing key (setting PAY_SIGN_KEY). */
+export const DEFAULT_PAY_SIGN_KEY = 'varnix-dev-pay-key'
 
 export function createStore(options: StoreOptions) {
   const base = {
@@ -33,7 +41,12 @@ export function createStore(options: StoreOptions) {
   // The statistics source and the experts' schemes read the matches.
   const source = createSource(options.seed, base.sports)
   const schemes = createSchemes(options.seed, base.sports)
-  return { ...base, wallets, orders, source, schemes }
+  // Recharges credit the wallets; gold exchanges take points and pay out to a bound card.
+  const signKey = options.paySignKey ?? DEFAULT_PAY_SIGN_KEY
+  const payments = createPayments({ wallets, clock: options.clock, signKey })
+  const bankcards = createBankcards({ digestKey: signKey })
+  const gold = createGold({ wallets, bankcards, clock: options.clock, isVerified: (userId) => (base.users.getUser(userId)?.realname ?? '') !== '' })
+  return { ...base, wallets, orders, source, schemes, payments, bankcards, gold }
 }
 
 export type Store = ReturnType<typeof createStore>
