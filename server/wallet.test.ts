@@ -186,7 +186,7 @@ describe('bills', () => {
         const reply = await s.post(PRE_BET, { amount: r.int(1, 50) * 100, event_id: pick.match, odds_id: pick.odds, bet_mode: 1, auto_exchange: 0, pay_channel: 21, return_type: 22 }, { token: u.token })
         if (reply.body.code === 200) bets++
       } else {
-        const reply = await s.post(EXCHANGE, { pay_channel: 22, card_id: cards[i], number: r.int(1, 4), type: '1', is_sand_loss: 1, code: '' }, { token: u.token })
+        const reply = await s.post(EXCHANGE, { pay_channel: 22, card_id: cards[i], number: r.int(1, 2), type: '1', is_sand_loss: 1, code: '' }, { token: u.token })
         if (reply.body.code === 200) exchanges++
       }
     }
@@ -206,14 +206,14 @@ describe('gold exchange and bank cards', () => {
     const s = server()
     const { token } = newUser(s, true)
     const card = await addCard(s, token, DEBIT)
-    // 5 grains take 11 400 of the 52 000 points: four fit.
+    // A grain takes 9 120 of the 52 000 points: five fit.
     const replies = await Promise.all(Array.from({ length: 12 }, () =>
-      s.post(EXCHANGE, { pay_channel: 22, card_id: card, number: 5, type: '1', is_sand_loss: 1, code: '' }, { token })))
+      s.post(EXCHANGE, { pay_channel: 22, card_id: card, number: 1, type: '1', is_sand_loss: 1, code: '' }, { token })))
     const codes = replies.map((x) => x.body.code)
-    expect(codes.filter((c) => c === 200)).toHaveLength(4)
-    expect(codes.filter((c) => c === 40032)).toHaveLength(8)
-    expect((await balances(s, token)).bounty_balance).toBe(52_000 - 4 * 11_400)
-    expect((await s.get(GOLD_ORDERS, { token, assort: 11 })).body.data).toHaveLength(4)
+    expect(codes.filter((c) => c === 200)).toHaveLength(5)
+    expect(codes.filter((c) => c === 40032)).toHaveLength(7)
+    expect((await balances(s, token)).bounty_balance).toBe(52_000 - 5 * 9_120)
+    expect((await s.get(GOLD_ORDERS, { token, assort: 11 })).body.data).toHaveLength(5)
     await expectLedgerHolds(s, token)
   })
 

@@ -7,7 +7,8 @@ import type { MovementNote, Wallets } from './wallet'
 
 /** Price of one gram in hundredths of a yuan (= server units). */
 export const GOLD_PRICE = 45_600
-export const GOLD_WEIGHT = { gold_weight: 10, sand_weight: 0.05 } as const
+/** Grams in a bar and in a grain of sand (the records' totals count 10 and 0.2 grams too). */
+export const GOLD_WEIGHT = { gold_weight: 10, sand_weight: 0.2 } as const
 export const PAY_CHANNEL_GOLD = 22
 
 /** Fees in thousandths of the order amount. */
