@@ -20,6 +20,7 @@ export function exchangRecordScreen(ctx: ScreenContext) {
   async function getOrderList() {
     const rows = listRows<GoldOrder>(await quietly(ctx.api<GoldOrder[]>(goldOrdersRequest(readToken(ctx.storage)))))
     state.loaded = true
+    state.count ??= readIntegralRate(ctx.storage)
     if (rows) state.orderList = rows
   }
 

@@ -88,6 +88,8 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
 
   /** The fee quote for the current kind and quantity; only the latest quote's reply applies. */
   async function getTaxRate() {
+    // On a first visit the global parameters may arrive after the screen loaded.
+    state.count ??= readIntegralRate(ctx.storage)
     if (state.count === null) return
     const rate = state.count
     const n = state.addCount

@@ -22,6 +22,7 @@ export function recordDetailScreen(ctx: ScreenContext) {
   async function getDetail() {
     state.status = 'loading'
     const rows = listRows<GoldOrder>(await quietly(ctx.api<GoldOrder[]>(goldOrdersRequest(readToken(ctx.storage)))))
+    state.count ??= readIntegralRate(ctx.storage)
     if (!rows) {
       state.status = 'failed'
       return

@@ -28,6 +28,7 @@ export function payDetailScreen(ctx: ScreenContext) {
     state.status = 'loading'
     const res = await quietly(ctx.api<BillEntry[]>(capitalListRequest(readToken(ctx.storage), FUND_TYPE[state.type], wanted.cursor)))
     const rows = listRows<BillEntry>(res)
+    state.count ??= readIntegralRate(ctx.storage)
     if (!rows) {
       state.status = 'failed'
       return

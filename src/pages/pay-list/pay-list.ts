@@ -59,6 +59,8 @@ export function payListScreen(ctx: ScreenContext) {
         state.latest_id = cursor
         const res = await quietly(ctx.api<BillEntry[]>(capitalListRequest(readToken(ctx.storage), FUND_TYPE[type], cursor)))
         const page = listRows<BillEntry>(res)
+        // On a first visit the global parameters may arrive after the screen loaded.
+        state.count ??= readIntegralRate(ctx.storage)
         for (const row of page ?? []) pageCursor.set(`${type}:${row.order_number}`, cursor)
         return page
       },

@@ -97,6 +97,8 @@ export function payUpScreen(ctx: ScreenContext) {
       data: { funds_type: 21, goods_type: appleRoad() ? 1 : 0 },
     }))
     const rows = listRows<RechargeItem>(res)
+    // On a first visit the global parameters may arrive after the screen loaded.
+    state.count ??= readIntegralRate(ctx.storage)
     if (rows) state.allPriceInfo = rows
   }
 
@@ -206,6 +208,11 @@ export function payUpScreen(ctx: ScreenContext) {
       if (appleRoad()) void checkPayEnvironment()
       void getPriceList()
       void getPayChannel()
+    },
+    onShow() {
+      if (state.count !== null) return
+      state.count = readIntegralRate(ctx.storage)
+      if (state.active !== null) computeTotal()
     },
   }
 }
