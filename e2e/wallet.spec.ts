@@ -137,3 +137,24 @@ test('a gold exchange with a new bank card, after identity verification, ends in
   await expect(detail.getByText('金沙总价')).toBeVisible()
   await expect(detail.getByText('**** **** **** 3450')).toBeVisible()
 })
+
+test('every wallet page opens by its address', async ({ page }) => {
+  await logIn(page, '13911240004')
+  const pages: Array<[string, string]> = [
+    ['/pages/pay-up/pay-up', '充值明细'],
+    ['/pages/pay-up/pay-ok', '支付成功'],
+    ['/pages/pay-list/pay-list?type=invalid', '剩余积分'],
+    ['/pages/pay-list/pay-detail?type=valid&index=0', '订单编号：'],
+    ['/pages/exchanges/exchange-gold', '黄金兑换'],
+    ['/pages/exchanges/order-status?code=40032', '订单提交失败'],
+    ['/pages/exchanges/exchang-record', '暂无数据'],
+    ['/pages/exchanges/record-detail?orderNumber=1', '未找到该订单'],
+    ['/pages/exchanges/card-list', '温馨提示：储蓄卡仅用于黄金兑换'],
+    ['/pages/exchanges/account-card?id=1', '信用卡管理'],
+    ['/pages/exchanges/add-card', '绑定银行卡'],
+  ]
+  for (const [address, words] of pages) {
+    await page.goto(address)
+    await expect(topPage(page).getByText(words, { exact: true }).first()).toBeVisible()
+  }
+})

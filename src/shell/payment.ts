@@ -123,14 +123,18 @@ export function showPaymentSheet(request: SheetRequest): Promise<PaymentOutcome>
 
     let done = false
     const finish = (outcome: PaymentOutcome) => {
+      window.removeEventListener('popstate', leave)
       mask.remove()
       resolve(outcome)
     }
-    cancel.addEventListener('click', () => {
+    const leave = () => {
       if (done) return
       done = true
       finish({ status: 'cancel', errMsg: 'requestPayment:fail cancel' })
-    })
+    }
+    // Going back while the sheet is open cancels the payment.
+    window.addEventListener('popstate', leave)
+    cancel.addEventListener('click', leave)
     confirm.addEventListener('click', () => {
       if (done) return
       done = true
