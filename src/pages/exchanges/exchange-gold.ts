@@ -111,7 +111,7 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
     }
     const quote = feeQuote(fees, amounts.goods, rate)
     state.sumPrice = amounts.goods
-    state.TaxRateInfo = { ...fees, tax_fee: quote.tax, service_fee: quote.service, transaction_fee: quote.transaction }
+    state.TaxRateInfo = { ...fees, tax_fee: quote.tax, service_fee: quote.service }
     state.TaxRateSum = quote.sum
     state.practical = quote.practical
   }
