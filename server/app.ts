@@ -20,7 +20,7 @@ import { ucenterRoutes } from './routes/ucenter'
 import { MULTIPART_FILE_LIMIT, uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
 import { securityHeaders, staticRoutes } from './static'
-import { createStore, type Store } from './store'
+import { createStore, DEFAULT_PAY_SIGN_KEY, type Store } from './store'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +51,8 @@ export interface ServerOptions {
   smsResendMs?: number
   loginMaxFailures?: number
   loginLockMs?: number
+  /** Key that signs recharge order strings (PAY_SIGN_KEY); never logged. */
+  paySignKey?: string
   /** Where faults of the server itself are reported; default standard error. */
   reportError?: (error: Error) => void
 }
@@ -70,6 +72,7 @@ export interface ResolvedOptions {
   smsResendMs: number
   loginMaxFailures: number
   loginLockMs: number
+  paySignKey: string
   reportError: (error: Error) => void
 }
 
@@ -91,6 +94,7 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     smsResendMs: options.smsResendMs ?? 60000,
     loginMaxFailures: options.loginMaxFailures ?? 5,
     loginLockMs: options.loginLockMs ?? 15 * 60000,
+    paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
     reportError: options.reportError ?? ((error) => console.error('unexpected error:', error)),
   }
 }
@@ -104,7 +108,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // No request logging: query strings carry session tokens.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   app.decorate('serviceOptions', o)
-  app.decorate('store', createStore({ seed: o.seed, now: o.now, clock: o.clock, orderDelayMs: o.orderDelayMs }))
+  app.decorate('store', createStore({ seed: o.seed, now: o.now, clock: o.clock, orderDelayMs: o.orderDelayMs, paySignKey: o.paySignKey }))
 
   // JSON bodies: an empty one counts as {}, a broken one as unparsable parameters.
   const json = app.getDefaultJsonParser('error', 'error')

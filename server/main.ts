@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     smsResendMs: settings.smsResendMs,
     loginMaxFailures: settings.loginMaxFailures,
     loginLockMs: settings.loginLockMs,
+    paySignKey: settings.paySignKey,
     uploadDir: settings.uploadDir,
     staticDir: settings.staticDir,
   })

@@ -27,6 +27,8 @@ export interface Settings {
   loginMaxFailures: number
   /** How long such a lock holds, ms. */
   loginLockMs: number
+  /** Key that signs recharge order strings. Never logged. */
+  paySignKey: string
   /** Where uploaded pictures are stored. */
   uploadDir: string
   /** The built app that is served; undefined means dist/ at the project root. */
@@ -79,6 +81,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsResendMs: integer(env, 'SMS_RESEND_MS', 60000, 0, 3600000),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginLockMs: integer(env, 'LOGIN_LOCK_MS', 900000, 0, 86400000),
+    paySignKey: value(env, 'PAY_SIGN_KEY') ?? 'varnix-dev-pay-key',
     uploadDir: resolve(cwd, value(env, 'UPLOAD_DIR') ?? 'server/uploads'),
     staticDir: value(env, 'STATIC_DIR') === undefined ? undefined : resolve(cwd, value(env, 'STATIC_DIR')!),
   }

@@ -9,6 +9,7 @@ import { APP_SERVICES, type AppServices } from './core/screen'
 import { loadSettings } from './core/settings'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
+import { createBrowserPayment } from './shell/payment'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
 import { whenFirstPageDrawn } from './shell/performance'
@@ -27,6 +28,7 @@ const services: AppServices = {
   device: createBrowserDevice(settings.version),
   http,
   settings,
+  payment: createBrowserPayment({ http, apiOrigin: settings.apiOrigin, userAgent: navigator.userAgent }),
   createTimers,
 }
 

@@ -7,6 +7,7 @@ import { AD_PICTURES } from '../pictures/ads'
 import { articlePicture, hasArticlePicture } from '../pictures/articles'
 import { heroPicture, itemPicture, personPicture, spellPicture } from '../pictures/battle'
 import { hasTitleIcon, teamBadge, titleIcon } from '../pictures/icons'
+import { bankLogo, payIcon } from '../pictures/wallet'
 
 /** Our generated test stream (see server/README.md for how it was made). */
 const VIDEO_DIR = fileURLToPath(new URL('../media/video/', import.meta.url))
@@ -47,6 +48,18 @@ export function mediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/media/articles/:file', async (req, reply) => {
     const id = svgName(req.params.file)
     return id && hasArticlePicture(id) ? sendSvg(reply, articlePicture(id)) : reply.callNotFound()
+  })
+
+  app.get<{ Params: { file: string } }>('/media/banks/:file', async (req, reply) => {
+    const id = svgName(req.params.file)
+    const logo = id ? bankLogo(id) : null
+    return logo ? sendSvg(reply, logo) : reply.callNotFound()
+  })
+
+  app.get<{ Params: { file: string } }>('/media/pay/:file', async (req, reply) => {
+    const id = svgName(req.params.file)
+    const icon = id ? payIcon(id) : null
+    return icon ? sendSvg(reply, icon) : reply.callNotFound()
   })
 
   // ---- the statistics source, the experts and the sample stream ----

@@ -1,7 +1,10 @@
 // The in-memory store of one server: users and sessions, SMS codes, messages, matches and follows.
 import { createArticles } from './articles'
 import { createLeagueData } from './league-data'
+import { createBankcards } from './bankcards'
+import { createGold } from './gold'
 import { createOrders } from './orders'
+import { createPayments } from './payments'
 import { createSchemes } from './schemes'
 import { seedSports } from './seed'
 import { createSource } from './source'
@@ -21,7 +24,12 @@ export interface StoreOptions {
   clock: () => number
   /** How long a placed bet stays "being confirmed", ms. */
   orderDelayMs?: number
+  /** Key of the recharge order strings' signatures (and of the card digests). */
+  paySignKey?: string
 }
+
+/** The development signing key (setting PAY_SIGN_KEY). */
+export const DEFAULT_PAY_SIGN_KEY = 'varnix-dev-pay-key'
 
 export function createStore(options: StoreOptions) {
   const base = {
@@ -43,7 +51,12 @@ export function createStore(options: StoreOptions) {
   // The points mall spends points from the wallets; feedback is kept as sent.
   const mall = createMall({ wallets, clock: options.clock, demoUserId: base.users.demoUser._id })
   const feedback = createFeedback(options.clock)
-  return { ...base, wallets, orders, source, schemes, leagueData, articles, mall, feedback }
+  // Recharges credit the wallets; gold exchanges take points and pay out to a bound card.
+  const signKey = options.paySignKey ?? DEFAULT_PAY_SIGN_KEY
+  const payments = createPayments({ wallets, clock: options.clock, signKey })
+  const bankcards = createBankcards({ digestKey: signKey })
+  const gold = createGold({ wallets, bankcards, clock: options.clock, isVerified: (userId) => (base.users.getUser(userId)?.realname ?? '') !== '' })
+  return { ...base, wallets, orders, source, schemes, leagueData, articles, mall, feedback, payments, bankcards, gold }
 }
 
 export type Store = ReturnType<typeof createStore>

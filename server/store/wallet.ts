@@ -36,6 +36,9 @@ export const STARTING_WALLET: Readonly<FundInfo> = { virtual_balance: 1_000_000,
 
 const FUNDS: readonly Fund[] = ['virtual_balance', 'bounty_balance', 'capital_balance']
 
+/** The starting balance enters the bills as the first movement, so the bills add up to the balance. */
+const OPENING_NOTE: MovementNote = { trade_type: 3, trade_type_title: '转入', trade_sub_type: 10, trade_sub_type_title: '开户赠送', desc: '开户赠送' }
+
 /** Server units → whole hundredths; null for anything that is not a non-negative amount with at most two decimals. */
 export function toHundredths(amount: number): number | null {
   if (!Number.isFinite(amount) || amount < 0) return null
@@ -58,8 +61,13 @@ export function createWallets(clock: () => number, start: Readonly<FundInfo> = S
     let w = balances.get(userId)
     if (!w) {
       w = { virtual_balance: 0, bounty_balance: 0, capital_balance: 0 }
-      for (const fund of FUNDS) w[fund] = toHundredths(start[fund]) ?? 0
       balances.set(userId, w)
+      for (const fund of FUNDS) {
+        const h = toHundredths(start[fund]) ?? 0
+        if (h <= 0) continue
+        w[fund] = h
+        record(userId, fund, h, 1, OPENING_NOTE)
+      }
     }
     return w
   }
@@ -86,6 +94,12 @@ export function createWallets(clock: () => number, start: Readonly<FundInfo> = S
     const h = toHundredths(amount)
     if (h === null || h === 0) throw new RangeError(`not a positive amount: ${amount}`)
     return h
+  }
+
+  function movementsOf(userId: string, fund: Fund): Movement[] {
+    for (const fn of beforeRead) fn(userId)
+    wallet(userId)
+    return (movements.get(userId) ?? []).filter((m) => m.fund === fund).reverse()
   }
 
   return {
@@ -117,9 +131,21 @@ export function createWallets(clock: () => number, start: Readonly<FundInfo> = S
       record(userId, fund, h, 1, note)
     },
 
-    /** The user's movements of one balance, newest first. */
-    movementsOf(userId: string, fund: Fund): Movement[] {
-      return (movements.get(userId) ?? []).filter((m) => m.fund === fund).reverse()
+    /** The user's movements of one balance, newest first (pending settlements paid first). */
+    movementsOf,
+
+    /**
+     * One page of the bills: up to `limit` movements older than the movement `latestId`
+     * ('' from the newest); an unknown cursor gives nothing.
+     */
+    movementsPage(userId: string, fund: Fund, latestId: string, limit: number): Movement[] {
+      let list = movementsOf(userId, fund)
+      if (latestId !== '') {
+        const at = list.findIndex((m) => m.order_number === latestId)
+        if (at < 0) return []
+        list = list.slice(at + 1)
+      }
+      return list.slice(0, limit)
     },
   }
 }

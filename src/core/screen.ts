@@ -1,7 +1,7 @@
 // The screen-model pattern: a model gets everything from a ScreenContext and exposes its
 // lifecycle steps; `useScreen` wires a model to the shell's page lifecycle.
 import { inject, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
-import type { Device, Http, KeyValueStorage, Navigator, PageParams, StatusBarStyle, Timers, Ui } from '@/shell/types'
+import type { Device, Http, KeyValueStorage, Navigator, PageParams, Payment, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
 import type { Settings } from './settings'
 
@@ -17,6 +17,8 @@ export interface ScreenContext {
   device: Device
   http: Http
   settings: Settings
+  /** The phone's payment service. */
+  payment: Payment
 }
 
 export interface PageScrollEvent {
@@ -44,6 +46,7 @@ export interface AppServices {
   device: Device
   http: Http
   settings: Settings
+  payment: Payment
   createTimers(): Timers
 }
 

@@ -141,3 +141,26 @@ export interface Timers {
   /** Clears every timer started through this object. */
   clearAll(): void
 }
+
+/** A payment channel installed in the app; "appleiap" marks in-app purchase. */
+export interface PaymentChannel {
+  id: string
+}
+
+/** How a payment ended: paid, refused or broken (`errMsg` says why), or cancelled by the user. */
+export type PaymentOutcome =
+  | { status: 'success' }
+  | { status: 'fail'; errMsg: string }
+  | { status: 'cancel'; errMsg: string }
+
+/** The phone's payment service. */
+export interface Payment {
+  /** The installed payment channels; rejects when they cannot be listed. */
+  channels(): Promise<PaymentChannel[]>
+  /** Asks the channel for its products; rejects when it cannot. */
+  requestProducts(channel: PaymentChannel, productIds: string[]): Promise<void>
+  /** Provider names of the service "payment" ("alipay", and "appleiap" on iOS). */
+  providers(): Promise<string[]>
+  /** Pays: for "alipay" the server's order string, for "appleiap" the product. */
+  requestPayment(provider: string, orderInfo: string | { productid: string }): Promise<PaymentOutcome>
+}

@@ -6,8 +6,8 @@ import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
 import { createMemoryStorage } from '@/shell/storage'
 import { findPage, parsePageUrl, withQuery, type PageQuery, type PageUrl } from '@/shell/registry'
 import type {
-  Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, StatusBarStyle,
-  SystemInfo, TimerId, Timers, ToastOptions, Ui,
+  Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, Payment, PaymentChannel,
+  PaymentOutcome, StatusBarStyle, SystemInfo, TimerId, Timers, ToastOptions, Ui,
 } from '@/shell/types'
 
 export interface SentRequest {
@@ -204,6 +204,29 @@ export class FakeDevice implements Device {
   chooseImages(count: number) { return Promise.resolve(this.images.slice(0, count)) }
 }
 
+/** The payment service: scripted channels, providers and outcomes, and a log of the payments asked. */
+export class FakePayment implements Payment {
+  channelList: PaymentChannel[] | 'fail' = [{ id: 'alipay' }]
+  productsFail = false
+  providerList: string[] = ['alipay']
+  /** What every payment ends with. */
+  outcome: PaymentOutcome = { status: 'success' }
+  readonly payments: Array<{ provider: string; orderInfo: string | { productid: string } }> = []
+  readonly productRequests: string[][] = []
+  channels() {
+    return this.channelList === 'fail' ? Promise.reject({ errMsg: 'getChannels:fail' }) : Promise.resolve(this.channelList)
+  }
+  requestProducts(_channel: PaymentChannel, productIds: string[]) {
+    this.productRequests.push(productIds)
+    return this.productsFail ? Promise.reject({ errMsg: 'requestProduct:fail' }) : Promise.resolve()
+  }
+  providers() { return Promise.resolve(this.providerList) }
+  requestPayment(provider: string, orderInfo: string | { productid: string }) {
+    this.payments.push({ provider, orderInfo })
+    return Promise.resolve(this.outcome)
+  }
+}
+
 export const TEST_SETTINGS: Settings = { ...DEFAULT_SETTINGS, apiOrigin: 'https://api.test', Url: 'https://www.test' }
 
 export interface FakeKit {
@@ -214,6 +237,7 @@ export interface FakeKit {
   storage: KeyValueStorage
   timers: FakeTimers
   device: FakeDevice
+  payment: FakePayment
 }
 
 export interface FakeOptions {
@@ -230,14 +254,15 @@ export function fakeContext(options: FakeOptions = {}): FakeKit {
   const storage = createMemoryStorage(options.storage)
   const timers = new FakeTimers()
   const device = new FakeDevice()
+  const payment = new FakePayment()
   const http: Http = options.http ?? {
     request: () => Promise.reject({ errMsg: 'request:fail no http in this test' }),
     upload: () => Promise.reject({ errMsg: 'request:fail no http in this test' }),
   }
   const ctx: ScreenContext = {
-    api: api.request, nav, ui, storage, timers, params: options.params ?? {}, device, http, settings: TEST_SETTINGS,
+    api: api.request, nav, ui, storage, timers, params: options.params ?? {}, device, http, settings: TEST_SETTINGS, payment,
   }
-  return { ctx, api, nav, ui, storage, timers, device }
+  return { ctx, api, nav, ui, storage, timers, device, payment }
 }
 
 /** Lets every settled promise run its continuations. */

@@ -1,6 +1,7 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { Odds } from '@/records/betting'
+import type { BankCard, BillEntry, GoldOrder, PayChannel, RechargeItem } from '@/records/wallet'
 import type { Goods, MallAddress, MallOrder } from '@/records/mall'
 import type { Expert, Scheme } from '@/records/schemes'
 import type { DataEvent, LeagueNav, StageGroup } from '@/records/league-data'
@@ -163,4 +164,46 @@ export function aMallOrder(overrides: Partial<MallOrder> = {}): MallOrder {
 /** `count` mall orders, each with the overrides. */
 export function mallOrders(count: number, overrides: Partial<MallOrder> = {}): MallOrder[] {
   return Array.from({ length: count }, () => aMallOrder(overrides))
+}
+
+// ---- wallet ----
+
+export function aRechargeItem(overrides: Partial<RechargeItem> = {}): RechargeItem {
+  const n = next()
+  return { _id: String(100 + n), goods_name: `${n * 100}Varnix豆`, price: n * 100, ...overrides }
+}
+
+export function aPayChannel(overrides: Partial<PayChannel> = {}): PayChannel {
+  const n = next()
+  return { _id: String(n), channel_name: `渠道${n}`, icon: '', pay_channel: 1, pay_method: 1, pay_params: '', ...overrides }
+}
+
+export function aBillEntry(overrides: Partial<BillEntry> = {}): BillEntry {
+  const n = next()
+  return {
+    order_number: String(2024051500000000 + n), amount: 150, in_out_type: 1, balance: 9109289, trade_type: 3,
+    trade_type_title: '转入', trade_sub_type: 21, trade_sub_type_title: '竞猜返奖', desc: `备注${n}`, create_time: 1715740200, ...overrides,
+  }
+}
+
+/** `count` movements, newest first by number. */
+export function bills(count: number, overrides: Partial<BillEntry> = {}): BillEntry[] {
+  return Array.from({ length: count }, () => aBillEntry(overrides))
+}
+
+export function aGoldOrder(overrides: Partial<GoldOrder> = {}): GoldOrder {
+  const n = next()
+  return {
+    order_number: `GX2024051500${String(n).padStart(4, '0')}`, gold_type: 0, number: 1, price: 400, gold_price: 4000, amount: 4000,
+    tax: 12, service_fee: 40, receipt_amount: 3928, pay_channel: 22, bank_name: '星河银行', card_number: '6222020200123456',
+    desc: '', status: 0, statue_title: '待审核', create_time: 1715740200, ...overrides,
+  }
+}
+
+export function aBankCard(overrides: Partial<BankCard> = {}): BankCard {
+  const n = next()
+  return {
+    _id: `card-${n}`, card_number: `62220202001${String(n).padStart(5, '0')}`, card_type: 2, bank_name: '星河银行',
+    bank_logo: '/media/banks/xinghe.svg', IsDefault: 0, initial: 'XH', color: '#D9534F', ...overrides,
+  }
 }
