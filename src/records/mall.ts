@@ -1,7 +1,7 @@
 // Records and rules of the points mall: goods, addresses, orders, prices and the address checks.
 import Decimal from 'decimal.js'
 import { divisionPlain } from '@/core/division'
-import { handBack } from '@/core/hand-back'
+import { pageChoice } from '@/core/page-choice'
 import type { ListStatus } from '@/core/paged-list'
 import { isRecord, text } from '@/core/reply'
 
@@ -53,7 +53,7 @@ export interface MallOrder {
 }
 
 /** The address the address list picked, handed to the checkout below it as the address's `_id`. */
-export const chosenAddress = handBack<string>('mall-address')
+export const chosenAddress = pageChoice<string>('mall-address')
 
 /** A price or amount in points: ÷ `integral_rate`, no fixed decimals; 0, absent or no divisor → "". */
 export function mallPrice(amount: unknown, rate: number | null): string {

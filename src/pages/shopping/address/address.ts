@@ -23,7 +23,7 @@ export function addressScreen(ctx: ScreenContext) {
 
   /** A tap on a row: the address goes to the checkout below, which shows it when it shows again. */
   function pick(address: MallAddress) {
-    chosenAddress.give(ctx.nav, text(address._id))
+    chosenAddress.give(ctx, text(address._id))
     ctx.nav.back(1)
   }
 

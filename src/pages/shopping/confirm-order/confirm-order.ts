@@ -94,11 +94,11 @@ export function confirmOrderScreen(ctx: ScreenContext) {
       state.countNumber = Number.isSafeInteger(count) && count > 0 ? count : 0
       state.count = readIntegralRate(ctx.storage)
       // A choice left over from an address list opened on its own is not this checkout's.
-      chosenAddress.take(ctx.nav)
+      chosenAddress.take(ctx)
       void getGoodsInfo()
     },
     onShow() {
-      const picked = chosenAddress.take(ctx.nav)
+      const picked = chosenAddress.take(ctx)
       if (picked !== undefined) state.addressId = picked
       void getAddressList()
     },
