@@ -1,6 +1,7 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { Odds } from '@/records/betting'
+import type { Message } from '@/records/message'
 
 let serial = 0
 const next = () => ++serial
@@ -64,4 +65,12 @@ export function aMatch(overrides: Partial<Match> = {}): Match {
 /** `count` matches, each with the overrides. */
 export function matches(count: number, overrides: Partial<Match> = {}): Match[] {
   return Array.from({ length: count }, () => aMatch(overrides))
+}
+
+export function aMessage(overrides: Partial<Message> = {}): Message {
+  const n = next()
+  return {
+    _id: `90000000000000000${n}`, assort: 0, title: `消息${n}`, content: `<p>内容${n}</p>`,
+    create_time: 1715740200, is_top: 0, status: 1, ...overrides,
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Http, UploadRequest } from '@/shell/types'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { emptyProfile, settingScreen } from './setting'
 
 const INFO = '/api/UCenter/Member/Info'
@@ -32,11 +33,11 @@ async function openAccount(options: { token?: string; status?: unknown; info?: u
   const kit = fakeContext({ storage, http: options.http })
   kit.api.reply(INFO, options.info ?? ok(profile()))
   kit.api.reply(UPDATE, ok(null, '修改成功'))
-  const screen = settingScreen(kit.ctx)
-  screen.onLoad()
-  screen.onShow()
+  const { model: screen, page } = openScreen(settingScreen, kit)
+  page.load()
+  page.show()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('the account screen', () => {
