@@ -30,6 +30,12 @@ export function replyRecord<T extends object = Record<string, unknown>>(reply: u
   return isRecord(reply.data) ? (reply.data as T) : null
 }
 
+/** The `data` of a reply when it is a record, whatever the reply's code (for replies read even when refused). */
+export function dataRecord<T extends object = Record<string, unknown>>(reply: unknown): T | null {
+  const data = isRecord(reply) ? reply.data : undefined
+  return isRecord(data) ? (data as T) : null
+}
+
 /**
  * The rows of an OK reply: `data` itself when it is a list, else `data[field]` when that is one.
  * Entries that are not records are dropped. Null when the reply is not OK or holds no list, so

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { guideScreen } from './guide'
 import { judgeScreen } from './judge'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 
 function openGuide(storage: Record<string, unknown> = {}) {
   const kit = fakeContext({ storage })
-  const screen = guideScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(guideScreen, kit)
+  return { ...kit, screen, page }
 }
 
 describe('judge page', () => {
@@ -100,8 +101,8 @@ describe('guide page', () => {
   })
 
   it('sets the status bar 100 ms after showing', () => {
-    const { screen, ui, timers } = openGuide()
-    screen.onShow()
+    const { page, ui, timers } = openGuide()
+    page.show()
     timers.advance(99)
     expect(ui.statusBar).toBeUndefined()
     timers.advance(1)

@@ -4,7 +4,9 @@ import type { ScreenContext } from '@/core/screen'
 import { useCountdown } from '@/core/countdown'
 import { isValidPhone } from '@/records/member'
 import { quietly } from '@/core/api'
-import { LIGHT_BAR, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
+import { replyMessage } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
 import { BAD_PHONE } from './login'
 
 export const CODE_LENGTH = 6
@@ -101,6 +103,8 @@ export function forgotScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
+    statusBarDelayMs: 100,
     state,
     boxes,
     codeActive,
@@ -113,8 +117,5 @@ export function forgotScreen(ctx: ScreenContext) {
     toPassword,
     save,
     close: () => ctx.nav.back(),
-    onShow() {
-      ctx.timers.setTimeout(() => ctx.ui.setStatusBar(LIGHT_BAR), 100)
-    },
   }
 }
