@@ -1,7 +1,8 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
-import type { Odds } from '@/records/betting'
+import type { Market, Odds } from '@/records/betting'
 import type { Message } from '@/records/message'
+import type { Scheme } from '@/records/schemes'
 
 let serial = 0
 const next = () => ++serial
@@ -72,5 +73,21 @@ export function aMessage(overrides: Partial<Message> = {}): Message {
   return {
     _id: `90000000000000000${n}`, assort: 0, title: `消息${n}`, content: `<p>内容${n}</p>`,
     create_time: 1715740200, is_top: 0, status: 1, ...overrides,
+  }
+}
+
+/** A market with two open outcomes. */
+export function aMarket(overrides: Partial<Market> = {}): Market {
+  const n = next()
+  return { _id: `9${n}`, name: `盘口${n}`, group_name: '', desc: '', op: [anOdds({ bet_status: 1 }), anOdds({ bet_status: 1 })], ...overrides }
+}
+
+export function aScheme(overrides: Partial<Scheme> = {}): Scheme {
+  const n = next()
+  return {
+    _id: `s-${n}`, title: `方案${n}`, price: 10, create_time: 1_700_000_000, hit_status: 0,
+    expert: { _id: 'e1', name: '专家', avatar: '', lately_count: 10, lately_hit_count: 7, highest_red: 3 },
+    event: { league_name: '联赛', home_team: { name: 'A', icon: '' }, away_team: { name: 'B', icon: '' } },
+    ...overrides,
   }
 }
