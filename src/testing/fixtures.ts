@@ -1,6 +1,6 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
-import type { Market, Odds } from '@/records/betting'
+import type { BetOrder, Market, Odds } from '@/records/betting'
 import type { Message } from '@/records/message'
 import type { Scheme } from '@/records/schemes'
 
@@ -88,6 +88,15 @@ export function aScheme(overrides: Partial<Scheme> = {}): Scheme {
     _id: `s-${n}`, title: `方案${n}`, price: 10, create_time: 1_700_000_000, hit_status: 0,
     expert: { _id: 'e1', name: '专家', avatar: '', lately_count: 10, lately_hit_count: 7, highest_red: 3 },
     event: { league_name: '联赛', home_team: { name: 'A', icon: '' }, away_team: { name: 'B', icon: '' } },
+    ...overrides,
+  }
+}
+
+export function aBetOrder(overrides: Partial<BetOrder> = {}): BetOrder {
+  const n = next()
+  return {
+    _id: `b${n}`, order_number: `NO${n}`, game: { icon: 'https://img.test/g.png', name: '游戏' }, event_name: '甲 vs 乙',
+    odds_name: '甲', odds: '1.85', amount: 10000, return_amount: 0, create_time: 1_715_760_000, status: 0, lottery_result: 0,
     ...overrides,
   }
 }
