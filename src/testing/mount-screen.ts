@@ -2,7 +2,7 @@
 // page lifecycle (status bar on load and show, timers cleared on unload); `mountScreen` mounts a
 // page component inside the same wiring, for tests that look at what is drawn.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import type { Component, ComponentOptions } from 'vue'
 import { APP_SERVICES, PAGE_LIFECYCLE, screenHooks, type AppServices, type PageHooks, type ScreenContext, type ScreenHooks } from '@/core/screen'
 import type { PageParams } from '@/shell/types'
 import { fakeContext, type FakeKit } from './fake-context'
@@ -48,6 +48,8 @@ export interface MountedScreen extends FakeKit {
 export interface MountOptions {
   /** Mounts into this element (for focus checks), e.g. `document.body`. */
   attachTo?: Element
+  /** Global mixins, e.g. one that counts redraws. */
+  mixins?: ComponentOptions[]
 }
 
 /** Mounts a page component with a fake context; the page is neither loaded nor shown until `page.load()`. */
@@ -62,6 +64,7 @@ export function mountScreen(component: Component, kit: FakeKit = fakeContext(), 
         [APP_SERVICES as symbol]: services,
         [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: PageHooks) => { registered = hooks } },
       },
+      mixins: options.mixins,
     },
   })
   return { ...kit, wrapper, page: stepsOf(() => registered, kit.ctx.params) }

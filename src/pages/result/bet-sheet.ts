@@ -2,15 +2,14 @@
 // order's status and the popups that report the outcome. Hosted by the match screens, each with
 // its own sheet; its timers are the host screen's, so they end with that page.
 import { computed, nextTick, reactive } from 'vue'
-import { quietly } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
-import { isOk } from '@/core/reply'
+import { isOk, isRecord, replyMessage, text } from '@/core/reply'
 import { accAdd, accMul, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { isLoggedIn, readToken } from '@/core/storage-keys'
 import { fundInfoRequest } from '@/records/account-requests'
-import { withToken } from '@/core/api'
 import type { Market, Odds } from '@/records/betting'
 
 export interface BetSheetHost {
@@ -89,10 +88,10 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
   async function GetallList() {
     const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
     if (!isOk(res)) return
-    const data = (res as { data: unknown }).data
-    if (data === null || typeof data !== 'object') return
-    state.allYuMiaoInfo = data as FundInfo
-    state.virtual_balance = divisionFixed((data as FundInfo).virtual_balance, state.count) || null
+    if (!isRecord(res.data)) return
+    const data = res.data as FundInfo
+    state.allYuMiaoInfo = data
+    state.virtual_balance = divisionFixed(data.virtual_balance, state.count) || null
   }
 
   function bthActive(index: number, value: number) {
@@ -182,12 +181,11 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
     }
     if (!isOk(res)) {
       endLoading()
-      const message = (res as { message?: unknown } | null)?.message
-      state.errorPopup = typeof message === 'string' && message.trim() !== '' ? message : '投注失败，请稍后重试'
+      state.errorPopup = replyMessage(res, '投注失败，请稍后重试')
       state.todayMaxnumber = true
       return
     }
-    pollOrder(String((res as { data: unknown }).data ?? ''))
+    pollOrder(text(res.data))
   }
 
   function pollOrder(orderId: string) {
@@ -222,7 +220,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
       url: withToken('/api/Sports/Betting/OrderStatus', token()),
       data: { amount: toServerAmount(state.priceConfirm, state.count) ?? '', id },
     }))
-    if (isOk(res)) callback((res as { data: unknown }).data)
+    if (isOk(res)) callback(res.data)
   }
 
   function sendPrice() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { aMatch, anOdds } from '@/testing/fixtures'
 import type { Match } from '@/core/records'
 import type { Market } from '@/records/betting'
@@ -18,11 +19,11 @@ async function loaded(first: unknown, options: { token?: string } = {}) {
   const kit = fakeContext({ params: { id: '7' }, storage: { login_token: options.token ?? 'tok', userInvite: { integral_rate: 100, virtual_name: '', integral_name: '' } } })
   kit.api.reply(INFO, first)
   kit.api.reply(FUND, ok({ virtual_balance: 100000, bounty_balance: 0 }))
-  const screen = matchScreen(kit.ctx)
-  screen.onLoad({ id: '7' })
-  screen.onShow()
+  const { model: screen, page } = openScreen(matchScreen, kit)
+  page.load({ id: '7' })
+  page.show()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('match page load', () => {
