@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
-import { isOk, isRecord } from '@/core/reply'
+import { isOk, isRecord, replyRecord } from '@/core/reply'
 import { darkStatusBar } from '@/core/status-bars'
 import { DEFAULT_INTEGRAL_NAME, KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { memberInfoRequest, memberLevelsRequest } from '@/records/account-requests'
@@ -61,9 +61,10 @@ export function memberPowerScreen(ctx: ScreenContext) {
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (isOk(res) && isRecord(res.data)) {
-      state.UserInfo = res.data as Profile
-      const points = Number((res.data as Partial<MemberInfo>).level_info?.points)
+    const profile = replyRecord<Profile>(res)
+    if (profile) {
+      state.UserInfo = profile
+      const points = Number(profile.level_info?.points)
       state.points = Number.isFinite(points) ? points : null
       getMemberLevels()
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {

@@ -141,7 +141,7 @@ export function useAnalysis(ctx: ScreenContext) {
   /** GET without token; resolves with `data` on success, else (another code, no answer) undefined. */
   async function get(url: string, data: Record<string, string>): Promise<unknown> {
     const res = await quietly(ctx.api({ url, method: 'GET', data }))
-    return isOk(res) ? res?.data : undefined
+    return isOk(res) ? res.data : undefined
   }
 
   function summary(url: string): Promise<unknown> {

@@ -5,7 +5,7 @@ import { computed, nextTick, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
-import { isOk, isRecord, replyMessage, text } from '@/core/reply'
+import { isOk, replyMessage, replyRecord, text } from '@/core/reply'
 import { accAdd, accMul, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { isLoggedIn, readToken } from '@/core/storage-keys'
@@ -87,9 +87,8 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost) {
 
   async function GetallList() {
     const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
-    if (!isOk(res)) return
-    if (!isRecord(res.data)) return
-    const data = res.data as FundInfo
+    const data = replyRecord<FundInfo>(res)
+    if (!data) return
     state.allYuMiaoInfo = data
     state.virtual_balance = divisionFixed(data.virtual_balance, state.count) || null
   }

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { Match, NavGroup, NavRow } from '@/core/records'
-import { isOk, isRecord, listRows, text } from '@/core/reply'
+import { isOk, isRecord, listRows, replyRecord, text } from '@/core/reply'
 import { byPageNumber, pagedList } from '@/core/paged-list'
 import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
@@ -119,8 +119,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
 
   async function getInfoGame() {
     const res = await request({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: matchId() } })
-    if (!isOk(res) || !isRecord(res.data)) return
-    const match = res.data as Match
+    const match = replyRecord<Match>(res)
+    if (!match) return
     state.gameInfo = match
     matchArrived.value = true
     // Grouped once, into an empty list; the first market is that of the first group.

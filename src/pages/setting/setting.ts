@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { quietly, withToken, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk, isRecord, replyMessage, text } from '@/core/reply'
+import { isOk, isRecord, replyMessage, replyRecord, text } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LOGIN_TOKEN, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { memberInfoRequest } from '@/records/account-requests'
@@ -74,8 +74,9 @@ export function settingScreen(ctx: ScreenContext) {
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (isOk(res) && isRecord(res.data)) {
-      state.UserInfo = res.data as Profile
+    const profile = replyRecord<Profile>(res)
+    if (profile) {
+      state.UserInfo = profile
       state.profileShown = true
     }
   }

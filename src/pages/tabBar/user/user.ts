@@ -5,7 +5,7 @@ import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { PageQuery, PageUrl } from '@/shell/registry'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
-import { isOk, isRecord } from '@/core/reply'
+import { isOk, isRecord, replyRecord } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
@@ -86,14 +86,16 @@ export function userScreen(ctx: ScreenContext) {
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (isOk(res) && isRecord(res.data)) state.UserInfo = res.data as Profile
+    const profile = replyRecord<Profile>(res)
+    if (profile) state.UserInfo = profile
     // The session is over on the phone; what is on screen stays until the next show.
     else if (isCode(res, CODE_NOT_LOGGED_IN)) ctx.storage.set(KEY_LOGIN_TOKEN, '')
   }
 
   async function getFundInfo() {
     const res = await request<FundInfo>(fundInfoRequest(readToken(ctx.storage)))
-    if (isOk(res) && isRecord(res.data)) state.allYumiaoInfo = res.data as Balances
+    const balances = replyRecord<Balances>(res)
+    if (balances) state.allYumiaoInfo = balances
   }
 
   /** Opens `url` for a logged-in user, the login screen otherwise. */
