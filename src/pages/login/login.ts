@@ -1,6 +1,6 @@
 // The login screen: a code by SMS (which also creates the account) or the password.
 import { computed, reactive, toRef } from 'vue'
-import type { ApiResponse } from '@/core/api'
+import { quietly, type ApiResponse } from '@/core/api'
 import type { AppParams } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
 import type { PageUrl } from '@/shell/registry'
@@ -9,7 +9,6 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { useCountdown } from '@/core/countdown'
 import { KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { isValidPhone } from '@/records/member'
-import { quietly } from '@/core/api'
 import { sendSmsRequest } from '@/records/sms-requests'
 
 export const BAD_PHONE = '请填写正确电话号码!'

@@ -1,6 +1,6 @@
 // The match list shared by the "赛事" tab and the guess centre: the title strip with its
 // centring, the swipeable pages per title, and the paged list grouped by `period`.
-import { quietly } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup, NavRow } from '@/core/records'
 import { isOk, isRecord, listRows } from '@/core/reply'
@@ -10,7 +10,6 @@ import { readToken } from '@/core/storage-keys'
 import { appendToGroups } from '@/core/grouping'
 import { formatDate, weekComputed } from '@/core/format'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
-import { withToken } from '@/core/api'
 import type { UpBelowSignal } from '@/components/up-below'
 
 /** Position of one title-strip entry, in px as the view measured it. */
