@@ -46,7 +46,7 @@ describe('guide page', () => {
     ['a record instead of a list', ok({ rows: [] })],
   ])('keeps the three placeholders on %s', async (_name, reply) => {
     const { screen, api } = openGuide()
-    api.reply('/api/App/Configer/AdList', reply)
+    api.reply('/api/App/Configer/AdList', reply).reply('/api/App/Configer/Param', ok({}))
     screen.onLoad()
     await settle()
     expect(screen.state.imageList).toHaveLength(3)

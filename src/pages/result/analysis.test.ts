@@ -91,6 +91,7 @@ describe('loading the analysis', () => {
   it('keeps the bar as it was when the recent results hold fewer than two entries', async () => {
     const { api, analysis } = openAnalysis()
     api.reply(SOURCE, ok({ _id: 's1' })).reply(RECENT, ok([aForm(1, { win_num: 4 })]))
+      .reply(HISTORY, ok({})).reply(PLAYER, ok([])).reply(FUTURE, ok([]))
     await analysis.getMatchId('m1')
     await settle()
     expect(analysis.state.TeamRecent).toHaveLength(1)

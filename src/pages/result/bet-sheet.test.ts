@@ -31,7 +31,7 @@ async function openSheet(options: Options = {}) {
   if (token) storage.login_token = token
   if (rate === undefined) delete storage.userInvite
   const kit = fakeContext({ storage })
-  if (balance !== null) kit.api.reply(FUND, ok({ virtual_balance: balance, bounty_balance: 0 }))
+  kit.api.reply(FUND, balance === null ? fail(500) : ok({ virtual_balance: balance, bounty_balance: 0 }))
   const match = options.match === undefined ? aMatch({ _id: '880001', bet_mode: 2 }) : options.match
   const sheet = useBetSheet(kit.ctx, { match: () => match, eventId: () => '880001' })
   const odds = anOdds({ _id: 'o-9', name: '甲队', odds: '2.63', bet_status: 1 })

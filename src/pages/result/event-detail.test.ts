@@ -11,6 +11,10 @@ const INFO = '/api/Sports/Match/Info'
 const SCHEMES = '/api/Media/Scheme/List'
 const VIDEOS = '/api/Sports/Match/VideoList'
 const LEVELS = '/api/UCenter/base/MemberLevels'
+const BATTLE_TABS = '/api/Source/Battle/GetTab'
+const SOURCE = '/api/Sports/Match/Source'
+/** What the screen asks when it loads. */
+const LOAD_PATHS = [NAV, INFO, SCHEMES, BATTLE_TABS, SOURCE, VIDEOS, LEVELS]
 
 const row = (key: string) => aNavRow({ key, title: key.replace('ovro_nav_event_', '') })
 const ALL_ROWS = [row(TAB_DATA), row(TAB_QUIZ), row(TAB_SCHEME), row(TAB_BATTLE)]
@@ -21,6 +25,8 @@ function setup(options: { platformStatus?: number | null; token?: string; rows?:
   const storage: Record<string, unknown> = { login_token: options.token ?? 'tok' }
   if (options.platformStatus !== null) storage.platformStatus = options.platformStatus ?? 1
   const kit = fakeContext({ params: { id: '42' }, storage })
+  // The screen's other requests are refused unless a test scripts them.
+  for (const path of LOAD_PATHS) kit.api.reply(path, fail(500))
   kit.api.reply(NAV, ok([{ rows: options.rows ?? ALL_ROWS }]))
   const { model: screen, page } = openScreen(eventDetailScreen, kit)
   return { ...kit, screen, page }
@@ -59,6 +65,7 @@ describe('event detail load', () => {
 
   it('reads the currency names and the rate of the stored parameters', () => {
     const kit = fakeContext({ params: { id: '1' }, storage: { userInvite: { integral_rate: 100, virtual_name: '金豆', integral_name: '点数' } } })
+    for (const path of LOAD_PATHS) kit.api.reply(path, fail(500))
     const screen = eventDetailScreen(kit.ctx)
     screen.onLoad({ id: '1' })
     expect(screen.state).toMatchObject({ count: 100, virtual_name: '金豆', integral_name: '点数', id: '1' })
