@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { messageCenterScreen } from './message-center'
-import MessageRow from './message-row.vue'
+import MessageRow from './parts/message-row.vue'
 import type { Message } from '@/records/message'
 import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
 import { aMessage } from '@/testing/fixtures'

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { fakeContext, ok } from '@/testing/fake-context'
 import BattleTab from './battle-tab.vue'
 import BattleStrip from './battle-strip.vue'
-import { useBattle, type BattlePlayer, type BattleSide } from './battle'
+import { useBattle, type BattlePlayer, type BattleSide } from '../battle'
 
 const player = (id: string): BattlePlayer => ({ id, name: id, logo: '', hero: { logo: '', level: 9 }, basic: [1, 2, 3, 0, 100, 5000, 9000, 12000] })
 const side = (name: string, overrides: Partial<BattleSide> = {}): BattleSide => ({
