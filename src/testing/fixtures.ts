@@ -1,8 +1,11 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { BetOrder, Market, Odds } from '@/records/betting'
+import type { MemberLevel } from '@/records/member'
 import type { Message } from '@/records/message'
 import type { Scheme } from '@/records/schemes'
+import type { SummaryEvent, SummaryTeam, TeamForm } from '@/pages/result/analysis'
+import type { BattleData, BattlePlayer, BattleSide } from '@/pages/result/battle'
 
 let serial = 0
 const next = () => ++serial
@@ -99,4 +102,37 @@ export function aBetOrder(overrides: Partial<BetOrder> = {}): BetOrder {
     odds_name: '甲', odds: '1.85', amount: 10000, return_amount: 0, create_time: 1_715_760_000, status: 0, lottery_result: 0,
     ...overrides,
   }
+}
+
+export function aSummaryTeam(position: number, score: number | string, overrides: Partial<SummaryTeam> = {}): SummaryTeam {
+  return { _id: `t${position}`, name: position === 1 ? '苍狼' : '赤焰', position, score, ...overrides }
+}
+
+export function aSummaryEvent(overrides: Partial<SummaryEvent> = {}): SummaryEvent {
+  return { _id: 'e1', begin_time: 1715760000, bo: 3, league: { name_en: 'VPL' }, teams: [aSummaryTeam(1, 2), aSummaryTeam(2, 1)], ...overrides }
+}
+
+export function aTeamForm(position: number, overrides: Partial<TeamForm> = {}): TeamForm {
+  return { position, win_num: 0, draw_num: 0, lost_num: 0, events: [], ...overrides }
+}
+
+export function aBattlePlayer(overrides: Partial<BattlePlayer> = {}): BattlePlayer {
+  return {
+    id: 'p1', name: '夜影', logo: 'p.png', hero: { logo: 'h.png', level: 15 },
+    basic: [5, 2, 7, 0, 180, 9500, 21000, 32000], equipments: [{ id: 'i1', logo: 'i.png' }], player_spells: [{ logo: 's.png' }],
+    ...overrides,
+  }
+}
+
+export function aBattleSide(overrides: Partial<BattleSide> = {}): BattleSide {
+  return { name: '苍狼', logo: 'a.png', basic: [0, 10], stats: [0, 0, 800, 0, 0, 0, 0, 0], ban: [], pick: [], players: [aBattlePlayer()], ...overrides }
+}
+
+export function aBattleGame(overrides: Partial<BattleData> = {}): BattleData {
+  return { time: '25:30', home: aBattleSide(), away: aBattleSide({ name: '赤焰', stats: [0, 0, 500, 0, 0, 0, 0, 0] }), ...overrides }
+}
+
+export function aMemberLevel(overrides: Partial<MemberLevel> = {}): MemberLevel {
+  const n = next()
+  return { _id: n, name: `等级${n}`, min_points: 0, max_points: 999, scheme_limit: 0, desc: '', ...overrides }
 }
