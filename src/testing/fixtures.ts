@@ -1,7 +1,7 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
 import type { BetOrder, Market, Odds } from '@/records/betting'
-import type { MemberLevel } from '@/records/member'
+import type { MemberInfo, MemberLevel } from '@/records/member'
 import type { Message } from '@/records/message'
 import type { Scheme } from '@/records/schemes'
 import type { SummaryEvent, SummaryTeam, TeamForm } from '@/pages/result/analysis'
@@ -135,4 +135,12 @@ export function aBattleGame(overrides: Partial<BattleData> = {}): BattleData {
 export function aMemberLevel(overrides: Partial<MemberLevel> = {}): MemberLevel {
   const n = next()
   return { _id: n, name: `等级${n}`, min_points: 0, max_points: 999, scheme_limit: 0, desc: '', ...overrides }
+}
+
+export function aMemberInfo(overrides: Partial<MemberInfo> = {}): MemberInfo {
+  return {
+    nickname: '老玩家', is_nickname_audit: 0, audit_nickname: '', avatar: 'https://img.test/a.png', is_avatar_audit: 0,
+    audit_avatar: '', sex: 1, birthday: '1990-05-07', email: 'me@mail.com', mobile: '13812345678', is_bind_card: 0,
+    is_verified: 0, realname: '', level_info: { points: 0, title: '' }, ...overrides,
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NavRow } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aMemberInfo } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import { PERSONAL_ROWS, userScreen } from './user'
 
@@ -17,9 +18,7 @@ const KEYS = [
 ]
 const rows = (keys = KEYS): NavRow[] => keys.map((key) => ({ key, title: `标题-${key}` }))
 
-function profile(overrides: Record<string, unknown> = {}) {
-  return { nickname: 'Varnix玩家', avatar: 'https://img.test/a.png', audit_avatar: '', is_avatar_audit: 0, mobile: '13800000000', ...overrides }
-}
+const profile = (overrides: Record<string, unknown> = {}) => aMemberInfo({ nickname: 'Varnix玩家', mobile: '13800000000', ...overrides })
 
 async function openTab(options: { token?: string; status?: unknown; rate?: unknown; nav?: unknown } = {}) {
   const storage: Record<string, unknown> = {}
