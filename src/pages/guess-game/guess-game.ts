@@ -8,8 +8,6 @@ import { darkStatusBar } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
 
-const STATUS_BAR = darkStatusBar('#2B2A30')
-
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
 export function oddsOf(row: Pick<Match, 'op'>, order: 1 | 2): string[] {
   if (!Array.isArray(row.op)) return []
@@ -135,7 +133,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   }
 
   return {
-    statusBar: STATUS_BAR,
+    statusBar: darkStatusBar('#2B2A30'),
     state,
     ...list,
     getChildNav,

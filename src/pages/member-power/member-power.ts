@@ -11,8 +11,6 @@ import { memberInfoRequest, memberLevelsRequest } from '@/records/account-reques
 import type { MemberInfo, MemberLevel } from '@/records/member'
 import { cardOf, computeLevel, conditionOf, emptyLevel, progressKind, type CardPicture } from '@/records/membership'
 
-// The dark brown of the membership card screen.
-const STATUS_BAR = darkStatusBar('#36241E')
 
 export const RULES = [
   '1. 包含当前月份及前两个自然月的累计积分计算。',
@@ -73,7 +71,8 @@ export function memberPowerScreen(ctx: ScreenContext) {
   }
 
   return {
-    statusBar: STATUS_BAR,
+    // The dark brown of the membership card.
+    statusBar: darkStatusBar('#36241E'),
     state,
     progress,
     levelId,
