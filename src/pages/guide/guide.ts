@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import type { AppParams } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
 import { quietly } from '@/core/api'
-import { dataRecord, isOk, isRecord } from '@/core/reply'
+import { dataRecord, listRows } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LAUNCH_FLAG, readToken } from '@/core/storage-keys'
 
@@ -31,9 +31,8 @@ export function guideScreen(ctx: ScreenContext) {
   async function getAdList() {
     const res = await quietly(ctx.api<GuideSlide[]>({ url: '/api/App/Configer/AdList', data: { position: 'guide' } }))
     ctx.ui.hideLoading()
-    if (isOk(res) && Array.isArray(res.data) && res.data.length > 0) {
-      state.imageList = res.data.filter(isRecord)
-    }
+    const slides = listRows<GuideSlide>(res)
+    if (slides && slides.length > 0) state.imageList = slides
   }
 
   async function getParam() {

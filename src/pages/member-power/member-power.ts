@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
-import { isOk, isRecord, replyRecord } from '@/core/reply'
+import { listRows, replyRecord } from '@/core/reply'
 import { darkStatusBar } from '@/core/status-bars'
 import { DEFAULT_INTEGRAL_NAME, KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { memberInfoRequest, memberLevelsRequest } from '@/records/account-requests'
@@ -52,8 +52,9 @@ export function memberPowerScreen(ctx: ScreenContext) {
 
   async function getMemberLevels() {
     const res = await request<MemberLevel[]>(memberLevelsRequest(readToken(ctx.storage), 'Base'))
-    if (!isOk(res) || !Array.isArray(res.data)) return
-    state.MemberList = res.data.filter((level): level is MemberLevel => isRecord(level))
+    const levels = listRows<MemberLevel>(res)
+    if (!levels) return
+    state.MemberList = levels
     computeUserLevel()
   }
 

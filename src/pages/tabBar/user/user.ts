@@ -5,7 +5,7 @@ import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { PageQuery, PageUrl } from '@/shell/registry'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
-import { isOk, isRecord, replyRecord } from '@/core/reply'
+import { isRecord, listRows, replyRecord } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
@@ -71,8 +71,9 @@ export function userScreen(ctx: ScreenContext) {
 
   async function getToolbar() {
     const res = await request<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_personal' } })
-    if (!isOk(res) || !Array.isArray(res.data)) return
-    const rows = isRecord(res.data[0]) ? res.data[0].rows : undefined
+    const groups = listRows<NavGroup>(res)
+    if (!groups) return
+    const rows = groups[0]?.rows
     state.mytoolbarList = Array.isArray(rows) ? rows.filter((r): r is NavRow => isRecord(r) && typeof r.key === 'string') : []
   }
 
@@ -81,7 +82,8 @@ export function userScreen(ctx: ScreenContext) {
       url: '/api/UCenter/Message/ListNew',
       data: { token: readToken(ctx.storage), assort: -1 },
     })
-    if (isOk(res) && isRecord(res.data) && Array.isArray(res.data.rows)) state.messageList = res.data.rows
+    const rows = listRows(res, 'rows')
+    if (rows) state.messageList = rows
   }
 
   async function getUserInfo() {
