@@ -44,12 +44,17 @@ describe('guide page', () => {
     ['a failed reply', fail(500)],
     ['an empty list', ok([])],
     ['a record instead of a list', ok({ rows: [] })],
-  ])('keeps the three placeholders on %s', async (_name, reply) => {
-    const { screen, api } = openGuide()
-    api.reply('/api/App/Configer/AdList', reply).reply('/api/App/Configer/Param', ok({}))
+    ['no answer', 'transport'],
+  ])('keeps the three placeholders and closes the indicator on %s', async (_name, reply) => {
+    const { screen, api, ui } = openGuide()
+    api.reply('/api/App/Configer/Param', ok({}))
+    if (reply === 'transport') api.failTransport('/api/App/Configer/AdList')
+    else api.reply('/api/App/Configer/AdList', reply)
+    ui.showLoading()
     screen.onLoad()
     await settle()
     expect(screen.state.imageList).toHaveLength(3)
+    expect(ui.loading).toBe(false)
   })
 
   it('shows "立即体验" only on the third slide, the dots again when swiping back', () => {
