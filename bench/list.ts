@@ -3,7 +3,7 @@
 // laid the list out, without the waits for the next frame.
 import { createApp, h, nextTick, reactive } from 'vue'
 import '@/styles/base.css'
-import MatchGroups from '@/pages/tabBar/game/match-groups.vue'
+import MatchGroups from '@/pages/tabBar/game/parts/match-groups.vue'
 import { appendToGroups } from '@/core/grouping'
 import type { Match, MatchGroup } from '@/core/records'
 

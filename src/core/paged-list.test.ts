@@ -93,4 +93,29 @@ describe('pagedList', () => {
     timers.advance(1)
     expect(asked).toHaveLength(2)
   })
+
+  it('asks no delayed next page once a fresh load started during the delay', async () => {
+    const timers = new FakeTimers()
+    const { list, asked, answer } = heldList({ timers, delayMs: 1000 })
+    void list.reload()
+    await answer(0, rows(1, 2))
+    void list.loadMore()
+    void list.reload()
+    timers.advance(1000)
+    expect(asked.map((a) => a.cursor)).toEqual([1, 1])
+  })
+
+  it('tells the screen which rows a page added, and whether it was fresh', async () => {
+    const pages: Array<[number[], boolean]> = []
+    const list = pagedList<Row, number>({
+      ...byPageNumber,
+      load: async (page) => (page === 1 ? rows(1, 2) : rows(2, 3)),
+      isLast: () => false,
+      key: (row) => row.id,
+      onPage: (added, _page, fresh) => pages.push([added.map((r) => r.id), fresh]),
+    })
+    await list.reload()
+    await list.loadMore()
+    expect(pages).toEqual([[[1, 2], true], [[3], false]])
+  })
 })

@@ -14,14 +14,19 @@ export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 export interface PagedListOptions<T, C> {
   /** The cursor of the first page: 1 for page numbers, "" for a cursor the service hands out. */
   first: C
-  /** Loads one page; resolves with its rows, or null when it failed (no answer, a refusal, no list). */
-  load(cursor: C): Promise<T[] | null>
+  /**
+   * Loads one page; resolves with its rows, or null when it failed (no answer, a refusal, no list).
+   * `isLatest` tells whether this load still counts (for closing a loading indicator only then).
+   */
+  load(cursor: C, isLatest: () => boolean): Promise<T[] | null>
   /** The cursor of the page after `page`, asked with `cursor`; `rows` is the whole list so far. */
   nextCursor(page: T[], cursor: C, rows: readonly T[]): C
-  /** Whether `page` is the last one (typically: fewer rows than a full page). */
-  isLast(page: T[]): boolean
+  /** Whether `page` is the last one (typically: fewer rows than a full page); `rows` is the list with it. */
+  isLast(page: T[], rows: readonly T[]): boolean
   /** Identity of a row: a row already in the list is not added again. */
   key(row: T): unknown
+  /** Called once a page has been applied, with the rows it added (the new ones) and the page as it came. */
+  onPage?(added: T[], page: T[], fresh: boolean): void
   /** The array the rows go into (a field of the screen's reactive state); a new one by default. */
   rows?: T[]
   /** With `timers`, a next page is asked this long after the signal (the signal still counts at once). */
@@ -52,20 +57,23 @@ export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C
   const state = reactive({ status: 'idle' as ListStatus, cursor: options.first, loaded: false }) as PagedList<T, C>['state']
   const guard = latestOnly()
 
-  function append(page: T[]) {
+  function append(page: T[]): T[] {
     const held = new Set(rows.map(options.key))
+    const added: T[] = []
     for (const row of page) {
       const key = options.key(row)
       if (held.has(key)) continue
       held.add(key)
-      rows.push(row)
+      added.push(row)
     }
+    rows.push(...added)
+    return added
   }
 
   async function fetchPage(cursor: C, fresh: boolean, isLatest: () => boolean) {
     let page: T[] | null = null
     try {
-      page = await options.load(cursor)
+      page = await options.load(cursor, isLatest)
     } catch {
       page = null
     }
@@ -76,9 +84,10 @@ export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C
       return
     }
     if (fresh) rows.splice(0, rows.length)
-    append(page)
+    const added = append(page)
     state.cursor = options.nextCursor(page, cursor, rows)
-    state.status = options.isLast(page) ? 'done' : 'idle'
+    state.status = options.isLast(page, rows) ? 'done' : 'idle'
+    options.onPage?.(added, page, fresh)
   }
 
   function reload(): Promise<void> {
@@ -97,7 +106,8 @@ export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C
     if (options.timers && options.delayMs) {
       const timers = options.timers
       return new Promise((resolve) => {
-        timers.setTimeout(() => void fetchPage(cursor, false, isLatest).then(resolve), options.delayMs!)
+        // A load started during the delay makes this page stale: it is then not asked at all.
+        timers.setTimeout(() => (isLatest() ? void fetchPage(cursor, false, isLatest).then(resolve) : resolve()), options.delayMs!)
       })
     }
     return fetchPage(cursor, false, isLatest)

@@ -17,9 +17,15 @@ export function text(value: unknown): string {
   return ''
 }
 
-/** Whether the reply carries code 200; narrows it so that `data` can be read. */
-export function isOk<T>(reply: ApiResponse<T> | null | undefined): reply is ApiResponse<T>
-export function isOk(reply: unknown): reply is ApiResponse<unknown>
+/** A reply that carries code 200. */
+export type OkReply<T> = ApiResponse<T> & { code: 200 | '200' }
+
+/**
+ * Whether the reply carries code 200; narrows it so that `data` can be read. (Narrowed to a
+ * subtype, so a refused reply stays a reply in the other branch and its message can be read.)
+ */
+export function isOk<T>(reply: ApiResponse<T> | null | undefined): reply is OkReply<T>
+export function isOk(reply: unknown): reply is OkReply<unknown>
 export function isOk(reply: unknown): boolean {
   return isCode(reply, CODE_OK)
 }
@@ -28,6 +34,12 @@ export function isOk(reply: unknown): boolean {
 export function replyRecord<T extends object = Record<string, unknown>>(reply: unknown): T | null {
   if (!isOk(reply)) return null
   return isRecord(reply.data) ? (reply.data as T) : null
+}
+
+/** The `data` of a reply when it is a record, whatever the reply's code (for replies read even when refused). */
+export function dataRecord<T extends object = Record<string, unknown>>(reply: unknown): T | null {
+  const data = isRecord(reply) ? reply.data : undefined
+  return isRecord(data) ? (data as T) : null
 }
 
 /**

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { APP_SERVICES, PAGE_LIFECYCLE, useScreen, type AppServices, type ScreenContext, type ScreenHooks } from './screen'
 import { FakeTimers, fakeContext } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 
 describe('useScreen', () => {
   it('builds the model with the page parameters, hands its steps to the page and clears its timers on unload', () => {
@@ -40,5 +41,30 @@ describe('useScreen', () => {
     timers.advance(5000)
     expect(log).toEqual(['load 42', 'tick', 'tick', 'unload'])
     expect(timers.pending).toBe(0)
+  })
+})
+
+describe('the status bar a screen declares', () => {
+  const style = { backgroundColor: '#000000', text: 'light' } as const
+
+  it('is applied on every load and show', () => {
+    const { page, ui } = openScreen(() => ({ statusBar: style }))
+    page.load()
+    expect(ui.statusBar).toEqual(style)
+    ui.statusBar = undefined
+    page.show()
+    expect(ui.statusBar).toEqual(style)
+  })
+
+  it('with a delay: at once on load, that long after each show', () => {
+    const { page, ui, timers } = openScreen(() => ({ statusBar: style, statusBarDelayMs: 100 }))
+    page.load()
+    expect(ui.statusBar).toEqual(style)
+    ui.statusBar = undefined
+    page.show()
+    timers.advance(99)
+    expect(ui.statusBar).toBeUndefined()
+    timers.advance(1)
+    expect(ui.statusBar).toEqual(style)
   })
 })

@@ -29,6 +29,8 @@ export interface PageScrollEvent {
 export interface ScreenHooks {
   /** The status bar of the screen, applied on every load and show (see core/status-bars.ts). */
   statusBar?: StatusBarStyle
+  /** When set, the status bar is applied this long after each show (at once on load). */
+  statusBarDelayMs?: number
   onLoad?(params: PageParams): void
   onShow?(): void
   onHide?(): void
@@ -65,11 +67,14 @@ export function createScreenContext(services: AppServices, params: PageParams): 
   return { ...rest, timers: createTimers(), params }
 }
 
+/** The lifecycle steps the shell calls. */
+export type PageHooks = Required<Omit<ScreenHooks, 'statusBar' | 'statusBarDelayMs'>>
+
 /**
  * The page lifecycle of a model as the shell calls it: the status bar on load and show, the
  * screen's timers cleared on unload. The test kit's `mountScreen` drives models through it too.
  */
-export function screenHooks(ctx: ScreenContext, model: ScreenHooks): Required<Omit<ScreenHooks, 'statusBar'>> {
+export function screenHooks(ctx: ScreenContext, model: ScreenHooks): PageHooks {
   const applyStatusBar = () => {
     if (model.statusBar) ctx.ui.setStatusBar(model.statusBar)
   }
@@ -79,7 +84,8 @@ export function screenHooks(ctx: ScreenContext, model: ScreenHooks): Required<Om
       model.onLoad?.(params)
     },
     onShow: () => {
-      applyStatusBar()
+      if (model.statusBarDelayMs) ctx.timers.setTimeout(applyStatusBar, model.statusBarDelayMs)
+      else applyStatusBar()
       model.onShow?.()
     },
     onHide: () => model.onHide?.(),

@@ -1,4 +1,5 @@
 // Picture uploads to the web site's multipart endpoint: the reply comes decoded or as JSON text.
+import { withToken } from './api'
 import { isOk, isRecord, replyMessage, text } from './reply'
 import type { ScreenContext } from './screen'
 import { readToken } from './storage-keys'
@@ -24,7 +25,7 @@ export async function uploadPicture(ctx: Pick<ScreenContext, 'http' | 'settings'
   let reply: Record<string, unknown> | null
   try {
     const res = await ctx.http.upload({
-      url: ctx.settings.Url + '/api/Base/Member/Upload?token=' + encodeURIComponent(readToken(ctx.storage)),
+      url: withToken(ctx.settings.Url + '/api/Base/Member/Upload', readToken(ctx.storage)),
       file,
       fileName: file instanceof File ? file.name : undefined,
       name: 'picture',

@@ -1,6 +1,5 @@
 // Requests several account and wallet screens send, built in one place.
-import type { RequestDescriptor } from '@/core/api'
-import { withToken } from '@/core/api'
+import { withToken, type RequestDescriptor } from '@/core/api'
 
 /** GET /api/UCenter/Member/Info, the token among the query parameters. */
 export function memberInfoRequest(token: string): RequestDescriptor {

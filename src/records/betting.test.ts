@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { groupMarkets, lotteryBadge, orderStatusLabel, outcomeAvailability, outcomeValue, type Market, type MarketGroup } from './betting'
-import { anOdds } from '@/testing/fixtures'
-
-let serial = 0
-function aMarket(overrides: Partial<Market> = {}): Market {
-  const n = ++serial
-  return { _id: `9${n}`, name: `盘口${n}`, group_name: '', desc: '', op: [anOdds({ bet_status: 1 }), anOdds({ bet_status: 1 })], ...overrides }
-}
+import { groupMarkets, lotteryBadge, orderStatusLabel, outcomeAvailability, outcomeValue, type MarketGroup } from './betting'
+import { aMarket, anOdds } from '@/testing/fixtures'
 
 const shape = (groups: MarketGroup[]) => groups.map((g) => [g.text, g.child.map((m) => m._id)])
 

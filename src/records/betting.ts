@@ -1,4 +1,5 @@
 // Records of the betting markets inside a match.
+import { isRecord, text } from '@/core/reply'
 
 /** One selectable outcome of a market, at fixed decimal odds. */
 export interface Odds {
@@ -42,17 +43,13 @@ export interface MarketGroup {
 
 type Loose = Record<string, unknown>
 
-const isRecord = (value: unknown): value is Loose => value !== null && typeof value === 'object' && !Array.isArray(value)
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /** A market as the screens read it: `op` is always a list and `group_name` always text. */
 function marketOf(raw: Loose): Market {
   return {
     ...raw,
-    _id: textOf(raw._id),
-    name: textOf(raw.name),
-    group_name: textOf(raw.group_name),
+    _id: text(raw._id),
+    name: text(raw.name),
+    group_name: text(raw.group_name),
     op: Array.isArray(raw.op) ? raw.op.filter(isRecord).map((o) => ({ ...o }) as Odds) : [],
   } as Market
 }
@@ -96,7 +93,7 @@ function patchList<T>(list: T[], items: T[]): void {
 function byId<T extends { _id: unknown }>(items: Iterable<T>): Map<string, T> {
   const found = new Map<string, T>()
   for (const item of items) {
-    const id = textOf(item._id)
+    const id = text(item._id)
     if (id !== '' && !found.has(id)) found.set(id, item)
   }
   return found
@@ -126,9 +123,9 @@ export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { rese
     assignFields(old as Loose, fresh as Loose, ['op'])
     const oldOutcomes = byId(Array.isArray(old.op) ? old.op : [])
     const outcomes = fresh.op.map((o) => {
-      const same = oldOutcomes.get(textOf(o._id))
+      const same = oldOutcomes.get(text(o._id))
       if (!same) return o
-      oldOutcomes.delete(textOf(o._id))
+      oldOutcomes.delete(text(o._id))
       assignFields(same as Loose, o as Loose)
       return same
     })
@@ -162,7 +159,7 @@ export function outcomeValue(odds: Pick<Odds, 'odds' | 'result'>): { kind: Outco
     case 1: return { kind: 'won', text: '胜' }
     case 2: return { kind: 'lost', text: '负' }
     case 3: return { kind: 'void', text: '走盘' }
-    default: return { kind: 'odds', text: textOf(odds.odds) }
+    default: return { kind: 'odds', text: text(odds.odds) }
   }
 }
 

@@ -1,14 +1,13 @@
 // What the match detail headers show of a match: the line between the logos, and the match they
 // show before the real one has arrived.
 import type { Match } from '@/core/records'
+import { text } from '@/core/reply'
 
 export interface ScoreLine {
   /** 'score' while in progress with outcomes, 'start' before the start, 'none' otherwise. */
   kind: 'score' | 'start' | 'none'
   text: string
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 /**
  * In progress (state 2) with an `op` list: "{home result} - {away result}", each side's result

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from './member'
 import { cardOf, computeLevel, conditionOf, emptyLevel, progressKind } from './membership'
+import { aMemberLevel } from '@/testing/fixtures'
 
-function aLevel(_id: number, min_points: number, overrides: Partial<MemberLevel> = {}): MemberLevel {
-  return { _id, name: `等级${_id}`, min_points, max_points: min_points + 999, scheme_limit: 0, desc: '', ...overrides }
-}
+const aLevel = (_id: number, min_points: number, overrides: Partial<MemberLevel> = {}) =>
+  aMemberLevel({ _id, name: `等级${_id}`, min_points, max_points: min_points + 999, ...overrides })
 
 const LEVELS = [aLevel(1, 0), aLevel(2, 1000), aLevel(3, 5000), aLevel(4, 20000), aLevel(5, 50000)]
 

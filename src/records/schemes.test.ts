@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from './member'
 import { freeForLabel, hitMark } from './schemes'
+import { aMemberLevel } from '@/testing/fixtures'
 
-function aLevel(name: string, scheme_limit: number): MemberLevel {
-  return { _id: 1, name, min_points: 0, max_points: 0, scheme_limit, desc: '' }
-}
+const aLevel = (name: string, scheme_limit: number) => aMemberLevel({ name, scheme_limit })
 
 const LEVELS = [aLevel('黄金', 500), aLevel('铂金', 200), aLevel('钻石', 0)]
 

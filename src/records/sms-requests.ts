@@ -20,21 +20,3 @@ export function sendSmsRequest(phone: string, type?: SmsType): RequestDescriptor
 export function resetPasswordRequest(phone: string, code: string, password: string): RequestDescriptor {
   return { url: '/api/UCenter/Member/ResetPassword', method: 'POST', data: { code, phone, password } }
 }
-
-/** The `message` of a reply, when it has one worth showing. */
-export function replyMessage(reply: unknown): string {
-  if (reply === null || typeof reply !== 'object') return ''
-  const message = (reply as { message?: unknown }).message
-  return typeof message === 'string' ? message : ''
-}
-
-/** The `data` of a reply when it is a record, else undefined. */
-export function replyRecord<T extends object = Record<string, unknown>>(reply: unknown): T | undefined {
-  if (reply === null || typeof reply !== 'object') return undefined
-  const data = (reply as { data?: unknown }).data
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
-}
-
-
-/** The status bar of the account screens: white with dark text. */
-export const LIGHT_BAR = { backgroundColor: '#ffffff', text: 'dark' } as const

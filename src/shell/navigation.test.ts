@@ -83,9 +83,9 @@ describe('page stack', () => {
 
   it('keeps pushed pages alive underneath and hides and shows them', () => {
     const { nav, log, attach, paths } = setup('/pages/tabBar/game/game')
-    nav.push('/pages/result/result?key=1')
+    nav.push('/pages/result/result', { key: 1 })
     attach()
-    nav.push('pages/result/event-detail?id=42')
+    nav.push('pages/result/event-detail', { id: '42' })
     attach()
     expect(paths()).toHaveLength(3)
     expect(log).toEqual([

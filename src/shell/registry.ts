@@ -78,8 +78,8 @@ export const PAGES = [
 /** A page address of the registry, e.g. "pages/result/result". */
 export type PageAddress = (typeof PAGES)[number]['path']
 
-/** What navigation takes: a page address, with or without a leading "/", and possibly a query. */
-export type PageUrl = PageAddress | `/${PageAddress}` | `${PageAddress}?${string}` | `/${PageAddress}?${string}`
+/** What navigation takes: a page address, with or without a leading "/"; parameters go separately. */
+export type PageUrl = PageAddress | `/${PageAddress}`
 
 /** Page parameters handed to navigation; each value is encoded, absent ones are left out. */
 export type PageQuery = Record<string, string | number | boolean | null | undefined>

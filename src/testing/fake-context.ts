@@ -1,5 +1,6 @@
 // A fake ScreenContext for screen-model tests: scripted replies per path, and logs of the
 // requests, toasts, dialogs and navigation the model caused. Timers only run on `advance`.
+import { afterEach } from 'vitest'
 import type { ApiResponse, RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
@@ -43,6 +44,16 @@ function parse(descriptor: RequestDescriptor): SentRequest {
   }
   return { url: descriptor.url, path, query, method, data: descriptor.data, header: descriptor.header }
 }
+
+const liveApis: FakeApi[] = []
+
+// Every fake API of a test is checked when the test ends: a request nobody scripted is a fault
+// of the test (a misspelt path must not pass for a "failed reply").
+afterEach(() => {
+  const unscripted = liveApis.flatMap((api) => api.unscripted.map((r) => `${r.method} ${r.path}`))
+  liveApis.length = 0
+  if (unscripted.length > 0) throw new Error(`no reply scripted for: ${[...new Set(unscripted)].join(', ')}`)
+})
 
 export class FakeApi {
   readonly requests: SentRequest[] = []
@@ -89,12 +100,30 @@ export class FakeApi {
     return sent[sent.length - 1]
   }
 
-  readonly request = async <T>(descriptor: RequestDescriptor): Promise<ApiResponse<T>> => {
+  /** Requests that found no scripted reply; any of them fails the test when it ends. */
+  readonly unscripted: SentRequest[] = []
+
+  constructor() {
+    liveApis.push(this)
+  }
+
+  /**
+   * A request nobody scripted fails the test (at its end, naming the path; the screen meanwhile
+   * sees a transport failure). A test that means "a failed reply" scripts `fail(…)`.
+   */
+  readonly request = <T>(descriptor: RequestDescriptor): Promise<ApiResponse<T>> => {
     const sent = parse(descriptor)
     this.requests.push(sent)
     const handler = this.handlers.get(sent.path)
-    if (!handler) return { code: 404, message: `no reply scripted for ${sent.path}`, data: null as T }
-    return (await handler(sent)) as ApiResponse<T>
+    if (!handler) {
+      this.unscripted.push(sent)
+      return Promise.reject(new Error(`no reply scripted for ${sent.method} ${sent.path}`))
+    }
+    try {
+      return Promise.resolve(handler(sent)) as Promise<ApiResponse<T>>
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 }
 

@@ -1,6 +1,10 @@
 // Typed factories for test records: a complete, plausible record with the overrides applied.
 import type { Game, GameItem, League, Match, NavRow, Team } from '@/core/records'
-import type { Odds } from '@/records/betting'
+import type { BetOrder, Market, Odds } from '@/records/betting'
+import type { MemberInfo, MemberLevel } from '@/records/member'
+import type { Message } from '@/records/message'
+import type { SummaryEvent, SummaryTeam, TeamForm } from '@/pages/result/analysis'
+import type { BattleData, BattlePlayer, BattleSide } from '@/pages/result/battle'
 import type { BankCard, BillEntry, GoldOrder, PayChannel, RechargeItem } from '@/records/wallet'
 import type { Goods, MallAddress, MallOrder } from '@/records/mall'
 import type { Expert, Scheme } from '@/records/schemes'
@@ -205,5 +209,69 @@ export function aBankCard(overrides: Partial<BankCard> = {}): BankCard {
   return {
     _id: `card-${n}`, card_number: `62220202001${String(n).padStart(5, '0')}`, card_type: 2, bank_name: '星河银行',
     bank_logo: '/media/banks/xinghe.svg', IsDefault: 0, initial: 'XH', color: '#D9534F', ...overrides,
+  }
+}
+
+export function aMessage(overrides: Partial<Message> = {}): Message {
+  const n = next()
+  return {
+    _id: `90000000000000000${n}`, assort: 0, title: `消息${n}`, content: `<p>内容${n}</p>`,
+    create_time: 1715740200, is_top: 0, status: 1, ...overrides,
+  }
+}
+
+/** A market with two open outcomes. */
+export function aMarket(overrides: Partial<Market> = {}): Market {
+  const n = next()
+  return { _id: `9${n}`, name: `盘口${n}`, group_name: '', desc: '', op: [anOdds({ bet_status: 1 }), anOdds({ bet_status: 1 })], ...overrides }
+}
+
+export function aBetOrder(overrides: Partial<BetOrder> = {}): BetOrder {
+  const n = next()
+  return {
+    _id: `b${n}`, order_number: `NO${n}`, game: { icon: 'https://img.test/g.png', name: '游戏' }, event_name: '甲 vs 乙',
+    odds_name: '甲', odds: '1.85', amount: 10000, return_amount: 0, create_time: 1_715_760_000, status: 0, lottery_result: 0,
+    ...overrides,
+  }
+}
+
+export function aSummaryTeam(position: number, score: number | string, overrides: Partial<SummaryTeam> = {}): SummaryTeam {
+  return { _id: `t${position}`, name: position === 1 ? '苍狼' : '赤焰', position, score, ...overrides }
+}
+
+export function aSummaryEvent(overrides: Partial<SummaryEvent> = {}): SummaryEvent {
+  return { _id: 'e1', begin_time: 1715760000, bo: 3, league: { name_en: 'VPL' }, teams: [aSummaryTeam(1, 2), aSummaryTeam(2, 1)], ...overrides }
+}
+
+export function aTeamForm(position: number, overrides: Partial<TeamForm> = {}): TeamForm {
+  return { position, win_num: 0, draw_num: 0, lost_num: 0, events: [], ...overrides }
+}
+
+export function aBattlePlayer(overrides: Partial<BattlePlayer> = {}): BattlePlayer {
+  return {
+    id: 'p1', name: '夜影', logo: 'p.png', hero: { logo: 'h.png', level: 15 },
+    basic: [5, 2, 7, 0, 180, 9500, 21000, 32000], equipments: [{ id: 'i1', logo: 'i.png' }], player_spells: [{ logo: 's.png' }],
+    ...overrides,
+  }
+}
+
+export function aBattleSide(overrides: Partial<BattleSide> = {}): BattleSide {
+  return { name: '苍狼', logo: 'a.png', basic: [0, 10], stats: [0, 0, 800, 0, 0, 0, 0, 0], ban: [], pick: [], players: [aBattlePlayer()], ...overrides }
+}
+
+export function aBattleGame(overrides: Partial<BattleData> = {}): BattleData {
+  return { time: '25:30', home: aBattleSide(), away: aBattleSide({ name: '赤焰', stats: [0, 0, 500, 0, 0, 0, 0, 0] }), ...overrides }
+}
+
+export function aMemberLevel(overrides: Partial<MemberLevel> = {}): MemberLevel {
+  const n = next()
+  return { _id: n, name: `等级${n}`, min_points: 0, max_points: 999, scheme_limit: 0, desc: '', ...overrides }
+}
+
+export function aMemberInfo(overrides: Partial<MemberInfo> = {}): MemberInfo {
+  return {
+    nickname: '老玩家', is_nickname_audit: 0, audit_nickname: '', avatar: 'https://img.test/a.png', is_avatar_audit: 0,
+    audit_avatar: '', sex: 1, birthday: '1990-05-07', email: 'me@mail.com', mobile: '13812345678', is_bind_card: 0,
+    is_verified: 0, realname: '', level_info: { points: 0, title: '' }, ...overrides,
   }
 }

@@ -2,8 +2,8 @@
 // page lifecycle (status bar on load and show, timers cleared on unload); `mountScreen` mounts a
 // page component inside the same wiring, for tests that look at what is drawn.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { APP_SERVICES, PAGE_LIFECYCLE, screenHooks, type AppServices, type ScreenContext, type ScreenHooks } from '@/core/screen'
+import type { Component, ComponentOptions } from 'vue'
+import { APP_SERVICES, PAGE_LIFECYCLE, screenHooks, type AppServices, type PageHooks, type ScreenContext, type ScreenHooks } from '@/core/screen'
 import type { PageParams } from '@/shell/types'
 import { fakeContext, type FakeKit } from './fake-context'
 
@@ -17,7 +17,7 @@ export interface PageSteps {
   scroll(scrollTop: number): void
 }
 
-function stepsOf(hooks: () => Required<Omit<ScreenHooks, 'statusBar'>> | undefined, params: PageParams): PageSteps {
+function stepsOf(hooks: () => PageHooks | undefined, params: PageParams): PageSteps {
   const run = () => {
     const found = hooks()
     if (!found) throw new Error('the page has not registered its screen')
@@ -45,17 +45,26 @@ export interface MountedScreen extends FakeKit {
   page: PageSteps
 }
 
+export interface MountOptions {
+  /** Mounts into this element (for focus checks), e.g. `document.body`. */
+  attachTo?: Element
+  /** Global mixins, e.g. one that counts redraws. */
+  mixins?: ComponentOptions[]
+}
+
 /** Mounts a page component with a fake context; the page is neither loaded nor shown until `page.load()`. */
-export function mountScreen(component: Component, kit: FakeKit = fakeContext(), props: Record<string, unknown> = {}): MountedScreen {
-  let registered: Required<Omit<ScreenHooks, 'statusBar'>> | undefined
+export function mountScreen(component: Component, kit: FakeKit = fakeContext(), props: Record<string, unknown> = {}, options: MountOptions = {}): MountedScreen {
+  let registered: PageHooks | undefined
   const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
   const wrapper = mount(component, {
     props,
+    attachTo: options.attachTo,
     global: {
       provide: {
         [APP_SERVICES as symbol]: services,
-        [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: Required<Omit<ScreenHooks, 'statusBar'>>) => { registered = hooks } },
+        [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: PageHooks) => { registered = hooks } },
       },
+      mixins: options.mixins,
     },
   })
   return { ...kit, wrapper, page: stepsOf(() => registered, kit.ctx.params) }

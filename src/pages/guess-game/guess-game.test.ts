@@ -3,6 +3,7 @@ import { guessGameScreen, inplayLabel, marketCount, middleText, oddsOf } from '.
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aMatch, aNavRow, anOdds, matches } from '@/testing/fixtures'
 
@@ -17,10 +18,10 @@ async function openCentre(options: { token?: string; rows?: Match[] } = {}) {
   kit.api.reply(NAV, ok([{ rows: [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })] }]))
   kit.api.reply(STRIP, ok([aGame({ _id: 'g1' }), aGame({ _id: 'g2' })]))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const screen = guessGameScreen(kit.ctx)
-  screen.onLoad()
+  const { model: screen, page } = openScreen(guessGameScreen, kit)
+  page.load()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('loading the guess centre', () => {
@@ -64,9 +65,9 @@ describe('loading the guess centre', () => {
   })
 
   it('sets the status bar on each show', async () => {
-    const { screen, ui } = await openCentre()
+    const { page, ui } = await openCentre()
     ui.statusBar = undefined
-    screen.onShow()
+    page.show()
     expect(ui.statusBar).toEqual({ backgroundColor: '#2B2A30', text: 'light' })
   })
 })

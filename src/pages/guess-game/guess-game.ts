@@ -3,12 +3,10 @@
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { DayEntry, Game, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
-import { isOk } from '@/core/reply'
+import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
+import { darkStatusBar } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
-
-const DARK_BAR = { backgroundColor: '#2B2A30', text: 'light' } as const
+import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
 
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
 export function oddsOf(row: Pick<Match, 'op'>, order: 1 | 2): string[] {
@@ -95,9 +93,8 @@ export function guessGameScreen(ctx: ScreenContext) {
   }
 
   async function getTopNavList() {
-    const res = await quietly(ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
-    const groups = isOk(res) ? (res as { data: unknown }).data : null
-    const rows = Array.isArray(groups) ? listRows<NavRow>((groups[0] as NavGroup | undefined)?.rows) : null
+    const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
+    const rows = navRows(res)
     if (!rows || rows.length === 0) {
       ctx.ui.hideLoading()
       return
@@ -136,6 +133,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: darkStatusBar('#2B2A30'),
     state,
     ...list,
     getChildNav,
@@ -151,10 +149,6 @@ export function guessGameScreen(ctx: ScreenContext) {
       GetDateStr()
       getTopNavList()
       state.today = dayText(state.listTime[0])
-      ctx.ui.setStatusBar(DARK_BAR)
-    },
-    onShow() {
-      ctx.ui.setStatusBar(DARK_BAR)
     },
   }
 }

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { guideScreen } from './guide'
 import { judgeScreen } from './judge'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 
 function openGuide(storage: Record<string, unknown> = {}) {
   const kit = fakeContext({ storage })
-  const screen = guideScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(guideScreen, kit)
+  return { ...kit, screen, page }
 }
 
 describe('judge page', () => {
@@ -43,12 +44,17 @@ describe('guide page', () => {
     ['a failed reply', fail(500)],
     ['an empty list', ok([])],
     ['a record instead of a list', ok({ rows: [] })],
-  ])('keeps the three placeholders on %s', async (_name, reply) => {
-    const { screen, api } = openGuide()
-    api.reply('/api/App/Configer/AdList', reply)
+    ['no answer', 'transport'],
+  ])('keeps the three placeholders and closes the indicator on %s', async (_name, reply) => {
+    const { screen, api, ui } = openGuide()
+    api.reply('/api/App/Configer/Param', ok({}))
+    if (reply === 'transport') api.failTransport('/api/App/Configer/AdList')
+    else api.reply('/api/App/Configer/AdList', reply)
+    ui.showLoading()
     screen.onLoad()
     await settle()
     expect(screen.state.imageList).toHaveLength(3)
+    expect(ui.loading).toBe(false)
   })
 
   it('shows "立即体验" only on the third slide, the dots again when swiping back', () => {
@@ -100,8 +106,8 @@ describe('guide page', () => {
   })
 
   it('sets the status bar 100 ms after showing', () => {
-    const { screen, ui, timers } = openGuide()
-    screen.onShow()
+    const { page, ui, timers } = openGuide()
+    page.show()
     timers.advance(99)
     expect(ui.statusBar).toBeUndefined()
     timers.advance(1)

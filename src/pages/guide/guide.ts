@@ -2,7 +2,9 @@
 import { computed, reactive } from 'vue'
 import type { AppParams } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { quietly } from '@/core/api'
+import { dataRecord, listRows } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LAUNCH_FLAG, readToken } from '@/core/storage-keys'
 
 export interface GuideSlide {
@@ -27,17 +29,17 @@ export function guideScreen(ctx: ScreenContext) {
   const showExperience = computed(() => state.cur === EXPERIENCE_SLIDE)
 
   async function getAdList() {
-    const res = await ctx.api<GuideSlide[]>({ url: '/api/App/Configer/AdList', data: { position: 'guide' } })
+    const res = await quietly(ctx.api<GuideSlide[]>({ url: '/api/App/Configer/AdList', data: { position: 'guide' } }))
     ctx.ui.hideLoading()
-    if (isOk(res) && Array.isArray(res.data) && res.data.length > 0) {
-      state.imageList = res.data.filter((slide) => slide !== null && typeof slide === 'object')
-    }
+    const slides = listRows<GuideSlide>(res)
+    if (slides && slides.length > 0) state.imageList = slides
   }
 
   async function getParam() {
-    const res = await ctx.api<AppParams>({ url: '/api/App/Configer/Param', data: { token: readToken(ctx.storage) } })
+    const res = await quietly(ctx.api<AppParams>({ url: '/api/App/Configer/Param', data: { token: readToken(ctx.storage) } }))
     // Held whatever the code: the agreement links only need the article ids.
-    if (res && typeof res === 'object' && res.data && typeof res.data === 'object') state.agreement = res.data
+    const record = dataRecord<AppParams>(res)
+    if (record) state.agreement = record
   }
 
   function swiperChange(index: number) {
@@ -62,7 +64,7 @@ export function guideScreen(ctx: ScreenContext) {
       getParam()
       return
     }
-    ctx.nav.push(`/pages/tabBar/information/information-detail?id=${encodeURIComponent(String(id))}&type=${type}`)
+    ctx.nav.push('/pages/tabBar/information/information-detail', { id: String(id), type })
   }
 
   function launchApp() {
@@ -75,6 +77,8 @@ export function guideScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
+    statusBarDelayMs: 100,
     state,
     showExperience,
     getAdList,
@@ -89,9 +93,6 @@ export function guideScreen(ctx: ScreenContext) {
       state.swiperHeight = ctx.ui.systemInfo().windowHeight
       getAdList()
       getParam()
-    },
-    onShow() {
-      ctx.timers.setTimeout(() => ctx.ui.setStatusBar({ backgroundColor: '#ffffff', text: 'dark' }), 100)
     },
   }
 }

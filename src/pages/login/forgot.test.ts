@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { forgotScreen } from './forgot'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 
 const SMS = '/api/UCenter/Base/SendSMS'
 const RESET = '/api/UCenter/Member/ResetPassword'
@@ -9,8 +10,8 @@ const BAD_PHONE = { title: '请填写正确电话号码!', duration: 2000 }
 function openForgot() {
   const kit = fakeContext()
   kit.api.reply(SMS, ok({ is_register: 1 }, '验证码已发送'))
-  const screen = forgotScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(forgotScreen, kit)
+  return { ...kit, screen, page }
 }
 
 async function toStep2(kit: ReturnType<typeof openForgot>) {
@@ -118,7 +119,7 @@ describe('password reset screen', () => {
 
   it('sets the status bar 100 ms after showing and closes with one step back', async () => {
     const kit = openForgot()
-    kit.screen.onShow()
+    kit.page.show()
     kit.timers.advance(100)
     expect(kit.ui.statusBar).toEqual({ backgroundColor: '#ffffff', text: 'dark' })
     kit.screen.close()

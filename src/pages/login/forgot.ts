@@ -4,7 +4,9 @@ import type { ScreenContext } from '@/core/screen'
 import { useCountdown } from '@/core/countdown'
 import { isValidPhone } from '@/records/member'
 import { quietly } from '@/core/api'
-import { LIGHT_BAR, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
+import { dataRecord, replyMessage } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
 import { BAD_PHONE } from './login'
 
 export const CODE_LENGTH = 6
@@ -51,8 +53,8 @@ export function forgotScreen(ctx: ScreenContext) {
     if (state.tellLogin === 1) state.tellLogin = 2
     timer.start()
     const res = await quietly(ctx.api<{ is_register?: number | string }>(sendSmsRequest(state.tellPhone, 3)))
-    const data = res && typeof res === 'object' ? res.data : undefined
-    if (data && typeof data === 'object' && data.is_register !== undefined) state.is_register = data.is_register
+    const data = dataRecord<{ is_register?: number | string }>(res)
+    if (data && data.is_register !== undefined) state.is_register = data.is_register
   }
 
   /** Every input of the hidden code field: its text spread over the six boxes. */
@@ -101,6 +103,8 @@ export function forgotScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
+    statusBarDelayMs: 100,
     state,
     boxes,
     codeActive,
@@ -113,8 +117,5 @@ export function forgotScreen(ctx: ScreenContext) {
     toPassword,
     save,
     close: () => ctx.nav.back(),
-    onShow() {
-      ctx.timers.setTimeout(() => ctx.ui.setStatusBar(LIGHT_BAR), 100)
-    },
   }
 }

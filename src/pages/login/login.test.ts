@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginScreen } from './login'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 
 const SMS = '/api/UCenter/Base/SendSMS'
 const CODE_LOGIN = '/api/UCenter/Member/RegisterLogin'
@@ -11,8 +12,8 @@ function openLogin(storage: Record<string, unknown> = {}) {
   const kit = fakeContext({ storage })
   kit.api.reply(SMS, ok({ is_register: 1 }, '验证码已发送'))
   kit.api.reply(PARAM, ok({ proto_customer: 'art-c', proto_privacy: 'art-p' }))
-  const screen = loginScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(loginScreen, kit)
+  return { ...kit, screen, page }
 }
 
 /** Ticks the agreement, types the number and asks for the code. */
@@ -249,7 +250,7 @@ describe('login screen: agreement, links and status bar', () => {
 
   it('sets the status bar 100 ms after each show; the close icon and "忘记密码" navigate', () => {
     const kit = openLogin()
-    kit.screen.onShow()
+    kit.page.show()
     kit.timers.advance(99)
     expect(kit.ui.statusBar).toBeUndefined()
     kit.timers.advance(1)

@@ -1,19 +1,20 @@
 // The login screen: a code by SMS (which also creates the account) or the password.
 import { computed, reactive, toRef } from 'vue'
-import type { ApiResponse } from '@/core/api'
+import { quietly, type ApiResponse } from '@/core/api'
 import type { AppParams } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import type { PageUrl } from '@/shell/registry'
+import { dataRecord, isOk, replyMessage, replyRecord } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { useCountdown } from '@/core/countdown'
 import { KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { isValidPhone } from '@/records/member'
-import { quietly } from '@/core/api'
-import { LIGHT_BAR, replyMessage, replyRecord, sendSmsRequest } from '@/records/sms-requests'
+import { sendSmsRequest } from '@/records/sms-requests'
 
 export const BAD_PHONE = '请填写正确电话号码!'
-export const USER_TAB = '/pages/tabBar/user/user'
+export const USER_TAB = '/pages/tabBar/user/user' satisfies PageUrl
 export const LOGIN_FAILED = '登录失败，请稍后再试'
-const ARTICLE_PAGE = '/pages/tabBar/information/information-detail'
+const ARTICLE_PAGE = '/pages/tabBar/information/information-detail' satisfies PageUrl
 
 export type LoginStep = 1 | 2 | 3
 
@@ -56,7 +57,7 @@ export function loginScreen(ctx: ScreenContext) {
   async function getParam() {
     const res = await quietly(ctx.api<AppParams>({ url: '/api/App/Configer/Param', data: { token: readToken(ctx.storage) } }))
     // Held whatever the code: only the article ids are read from it.
-    const record = replyRecord<AppParams>(res)
+    const record = dataRecord<AppParams>(res)
     if (record) state.agreement = record
   }
 
@@ -69,7 +70,7 @@ export function loginScreen(ctx: ScreenContext) {
       getParam()
       return
     }
-    ctx.nav.push(`${ARTICLE_PAGE}?id=${encodeURIComponent(String(id))}&type=${type}`)
+    ctx.nav.push(ARTICLE_PAGE, { id: String(id), type })
   }
 
   async function getVcode() {
@@ -85,7 +86,7 @@ export function loginScreen(ctx: ScreenContext) {
     timer.start()
     const res = await quietly(ctx.api<{ is_register?: number | string }>(sendSmsRequest(state.tellPhone, 1)))
     if (!res) return
-    const data = replyRecord<{ is_register?: number | string }>(res)
+    const data = dataRecord<{ is_register?: number | string }>(res)
     if (data && data.is_register !== undefined) state.is_register = data.is_register
     const message = replyMessage(res)
     if (message) ctx.ui.toast({ title: message })
@@ -140,6 +141,8 @@ export function loginScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
+    statusBarDelayMs: 100,
     state,
     showInvite,
     loginActive,
@@ -159,9 +162,6 @@ export function loginScreen(ctx: ScreenContext) {
     onLoad() {
       state.register = readGlobalParams(ctx.storage)?.is_member_reg_invite
       getParam()
-    },
-    onShow() {
-      ctx.timers.setTimeout(() => ctx.ui.setStatusBar(LIGHT_BAR), 100)
     },
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from '@/records/member'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { memberPowerScreen } from './member-power'
 
 const INFO = '/api/UCenter/Member/Info'
@@ -16,11 +17,11 @@ async function openMembership(options: { points?: number; info?: unknown; levels
   const kit = fakeContext({ storage: { login_token: 'tok', ...options.storage } })
   kit.api.reply(INFO, options.info ?? ok({ nickname: '老玩家', avatar: '', level_info: { points: options.points ?? 1350, title: '' } }))
   kit.api.reply(LEVELS, options.levels ?? ok(levels()))
-  const screen = memberPowerScreen(kit.ctx)
-  screen.onLoad()
-  screen.onShow()
+  const { model: screen, page } = openScreen(memberPowerScreen, kit)
+  page.load()
+  page.show()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('the membership screen', () => {
@@ -86,10 +87,10 @@ describe('the membership screen', () => {
   })
 
   it('a profile without points counts as none and asks nothing again on show', async () => {
-    const { screen, api } = await openMembership({ info: ok({ nickname: '新人', avatar: '' }) })
+    const { screen, page, api } = await openMembership({ info: ok({ nickname: '新人', avatar: '' }) })
     expect(screen.state.points).toBeNull()
     expect(screen.state.Userlevel.name).toBe('青铜')
-    screen.onShow()
+    page.show()
     await settle()
     expect(api.requests).toHaveLength(2)
   })

@@ -4,13 +4,13 @@ import { computed, reactive } from 'vue'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
-import { isOk } from '@/core/reply'
+import { listRows, replyRecord } from '@/core/reply'
+import { darkStatusBar } from '@/core/status-bars'
 import { DEFAULT_INTEGRAL_NAME, KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { memberInfoRequest, memberLevelsRequest } from '@/records/account-requests'
 import type { MemberInfo, MemberLevel } from '@/records/member'
 import { cardOf, computeLevel, conditionOf, emptyLevel, progressKind, type CardPicture } from '@/records/membership'
 
-const STATUS_BAR = { backgroundColor: '#36241E', text: 'light' } as const
 
 export const RULES = [
   '1. 包含当前月份及前两个自然月的累计积分计算。',
@@ -21,8 +21,6 @@ export const RULES = [
 ] as const
 
 type Profile = Partial<MemberInfo> & Pick<MemberInfo, 'nickname' | 'avatar'>
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export function memberPowerScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -54,16 +52,18 @@ export function memberPowerScreen(ctx: ScreenContext) {
 
   async function getMemberLevels() {
     const res = await request<MemberLevel[]>(memberLevelsRequest(readToken(ctx.storage), 'Base'))
-    if (!res || !isOk(res) || !Array.isArray(res.data)) return
-    state.MemberList = res.data.filter((level): level is MemberLevel => isRecord(level))
+    const levels = listRows<MemberLevel>(res)
+    if (!levels) return
+    state.MemberList = levels
     computeUserLevel()
   }
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (res && isOk(res) && isRecord(res.data)) {
-      state.UserInfo = res.data as Profile
-      const points = Number((res.data as Partial<MemberInfo>).level_info?.points)
+    const profile = replyRecord<Profile>(res)
+    if (profile) {
+      state.UserInfo = profile
+      const points = Number(profile.level_info?.points)
       state.points = Number.isFinite(points) ? points : null
       getMemberLevels()
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
@@ -72,6 +72,8 @@ export function memberPowerScreen(ctx: ScreenContext) {
   }
 
   return {
+    // The dark brown of the membership card.
+    statusBar: darkStatusBar('#36241E'),
     state,
     progress,
     levelId,
@@ -81,13 +83,9 @@ export function memberPowerScreen(ctx: ScreenContext) {
     getMemberLevels,
     computeUserLevel,
     onLoad() {
-      ctx.ui.setStatusBar(STATUS_BAR)
       getUserInfo()
       const name = readGlobalParams(ctx.storage)?.integral_name
       if (typeof name === 'string' && name !== '') state.integral_name = name
-    },
-    onShow() {
-      ctx.ui.setStatusBar(STATUS_BAR)
     },
   }
 }

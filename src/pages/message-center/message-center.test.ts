@@ -2,33 +2,26 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { messageCenterScreen } from './message-center'
-import MessageRow from './message-row.vue'
+import MessageRow from './parts/message-row.vue'
 import type { Message } from '@/records/message'
 import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { aMessage } from '@/testing/fixtures'
+import { openScreen } from '@/testing/mount-screen'
 
 const LIST = '/api/UCenter/Message/List'
 
-let serial = 0
-function aMessage(overrides: Partial<Message> = {}): Message {
-  const n = ++serial
-  return {
-    _id: `90000000000000000${n}`, assort: 0, title: `消息${n}`, content: `<p>内容${n}</p>`,
-    create_time: 1715740200, is_top: 0, status: 1, ...overrides,
-  }
-}
-
 function openCentre() {
   const kit = fakeContext({ storage: { login_token: 'tok' } })
-  const screen = messageCenterScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(messageCenterScreen, kit)
+  return { ...kit, screen, page }
 }
 
 describe('message centre', () => {
   it('loads all messages (assort -1) with the token on load and sets the status bar', async () => {
-    const { screen, api, ui } = openCentre()
+    const { screen, page, api, ui } = openCentre()
     const rows = [aMessage(), aMessage({ assort: 1 })]
     api.reply(LIST, ok(rows))
-    screen.onLoad()
+    page.load()
     await settle()
     expect(api.last(LIST)).toMatchObject({ url: '/api/UCenter/Message/List?token=tok', method: 'GET', query: { token: 'tok', assort: '-1' } })
     expect(screen.state.MessageList).toEqual(rows)

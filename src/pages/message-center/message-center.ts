@@ -2,11 +2,11 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { isOk } from '@/core/reply'
+import { latestOnly } from '@/core/latest-only'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
-import { withToken } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import { messageRows, type Message } from '@/records/message'
-import { quietly } from '@/core/api'
-import { LIGHT_BAR } from '@/records/sms-requests'
 
 /** The `assort` each tab asks for: "全部" -1, "公告" 1, "通知" 0. */
 export const TAB_ASSORT = [-1, 1, 0] as const
@@ -20,16 +20,16 @@ export function messageCenterScreen(ctx: ScreenContext) {
   })
   // Only the latest request may fill the list: a slower reply for a tab left meanwhile is dropped,
   // so the list shown always belongs to the selected tab.
-  let latest = 0
+  const guard = latestOnly()
 
   async function getMessageList() {
-    const ticket = ++latest
+    const isLatest = guard.next()
     const res = await quietly(ctx.api<Message[]>({
       url: withToken('/api/UCenter/Message/List', readToken(ctx.storage)),
       data: { assort: state.assort },
     }))
-    if (ticket !== latest || !isOk(res)) return
-    state.MessageList = messageRows(res?.data)
+    if (!isLatest() || !isOk(res)) return
+    state.MessageList = messageRows(res.data)
   }
 
   /** A tab tap or a swipe; the same page again changes nothing. */
@@ -45,16 +45,13 @@ export function messageCenterScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     getMessageList,
     changeTab,
     openMessage,
     onLoad() {
-      ctx.ui.setStatusBar(LIGHT_BAR)
       getMessageList()
-    },
-    onShow() {
-      ctx.ui.setStatusBar(LIGHT_BAR)
     },
   }
 }

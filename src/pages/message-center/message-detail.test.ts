@@ -1,45 +1,38 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { messageDetailScreen } from './message-detail'
 import MessageDetail from './message-detail.vue'
-import { APP_SERVICES, PAGE_LIFECYCLE, type AppServices, type ScreenHooks } from '@/core/screen'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aMessage } from '@/testing/fixtures'
+import { mountScreen, openScreen } from '@/testing/mount-screen'
 
 const INFO = '/api/UCenter/Message/Info'
-const message = (assort: number) => ({
+const message = (assort: number) => aMessage({
   _id: '5550000000000000001', assort, title: '赛事结算通知', content: '<div><p>您的竞猜已结算</p></div>',
   create_time: 1715740200, is_top: 0, status: 0,
 })
 
 function openDetail() {
   const kit = fakeContext({ params: { id: '5550000000000000001' }, storage: { login_token: 'tok' } })
-  const screen = messageDetailScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(messageDetailScreen, kit)
+  return { ...kit, screen, page }
 }
 
 /** The page as the shell shows it: the view over its model, loaded with the address parameters. */
 async function mountPage(reply: unknown) {
   const kit = fakeContext({ params: { id: 'm1' }, storage: { login_token: 'tok' } })
   kit.api.reply(INFO, reply)
-  const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
-  const page = mount(MessageDetail, {
-    global: {
-      provide: {
-        [APP_SERVICES as symbol]: services,
-        [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: ScreenHooks) => hooks.onLoad?.(kit.ctx.params) },
-      },
-    },
-  })
+  const mounted = mountScreen(MessageDetail, kit)
+  mounted.page.load()
   await settle()
-  return { ...kit, page }
+  return { ...kit, page: mounted.wrapper }
 }
 
 describe('message screen', () => {
   it('asks for the message of the address with the token and shows it', async () => {
-    const { screen, api, ui } = openDetail()
+    const { screen, page, api, ui } = openDetail()
     api.reply(INFO, ok(message(0)))
-    screen.onLoad({ id: '5550000000000000001' })
+    page.load({ id: '5550000000000000001' })
     await settle()
     expect(api.last(INFO)?.query).toEqual({ token: 'tok', id: '5550000000000000001' })
     expect(screen.state.MessageInfo).toEqual(message(0))

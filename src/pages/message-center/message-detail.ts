@@ -2,12 +2,11 @@
 import { reactive } from 'vue'
 import type { PageParams } from '@/shell/types'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { replyRecord } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
-import { withToken } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { Message } from '@/records/message'
-import { quietly } from '@/core/api'
-import { LIGHT_BAR, replyRecord } from '@/records/sms-requests'
 
 /** What the screen shows until the message has arrived. */
 export function sampleMessage(): Message {
@@ -33,7 +32,7 @@ export function messageDetailScreen(ctx: ScreenContext) {
       url: withToken('/api/UCenter/Message/Info', readToken(ctx.storage)),
       data: { id: state.id },
     }))
-    const record = isOk(res) ? replyRecord<Message>(res) : undefined
+    const record = replyRecord<Message>(res)
     if (record) state.MessageInfo = record
   }
 
@@ -43,16 +42,13 @@ export function messageDetailScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     getMessageInfo,
     openOrder,
     onLoad(params?: PageParams) {
       state.id = (params ?? ctx.params).id ?? ''
-      ctx.ui.setStatusBar(LIGHT_BAR)
       getMessageInfo()
-    },
-    onShow() {
-      ctx.ui.setStatusBar(LIGHT_BAR)
     },
   }
 }

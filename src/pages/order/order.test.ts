@@ -2,18 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { orderScreen } from './order'
 import type { BetOrder } from '@/records/betting'
 import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { aBetOrder } from '@/testing/fixtures'
+import { openScreen } from '@/testing/mount-screen'
 
 const LIST = '/api/Sports/Betting/OrderList'
-
-let serial = 0
-function aBetOrder(overrides: Partial<BetOrder> = {}): BetOrder {
-  const n = ++serial
-  return {
-    _id: `b${n}`, order_number: `NO${n}`, game: { icon: 'https://img.test/g.png', name: '游戏' }, event_name: '甲 vs 乙',
-    odds_name: '甲', odds: '1.85', amount: 10000, return_amount: 0, create_time: 1_715_760_000, status: 0, lottery_result: 0,
-    ...overrides,
-  }
-}
 const orders = (count: number) => Array.from({ length: count }, () => aBetOrder())
 
 type Pages = Record<string, BetOrder[] | ReturnType<typeof fail>>
@@ -25,9 +17,9 @@ function openRecords(pages: Pages, storage: Record<string, unknown> = {}) {
     const page = pages[`${r.query.status}:${r.query.latest_id}`]
     return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
   })
-  const screen = orderScreen(kit.ctx)
-  screen.onLoad()
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(orderScreen, kit)
+  page.load()
+  return { ...kit, screen, page }
 }
 
 describe('loading the guess records', () => {

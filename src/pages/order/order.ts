@@ -1,17 +1,17 @@
 // The guess records: the user's bets not yet settled ("待开奖") and settled ("已开奖"), paged by
 // cursor as the page reaches its bottom.
 import { reactive } from 'vue'
-import { quietly } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { listRows } from '@/core/reply'
+import { byLastRow, pagedList } from '@/core/paged-list'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { toDecimal } from '@/core/decimal'
 import { formatDateFilter } from '@/core/format'
 import { readToken } from '@/core/storage-keys'
-import { withToken } from '@/core/api'
 import type { BetOrder } from '@/records/betting'
 
-const STATUS_BAR = { backgroundColor: '#ffffff', text: 'dark' } as const
 export const ORDER_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY_MS = 1000
 export const SLIDE_MS = 200
@@ -19,8 +19,6 @@ export const SLIDE_MS = 200
 export type OrderTab = 'valid' | 'invalid'
 /** 0 the "待开奖" list, 1 the "已开奖" list. */
 type OrderStatus = 0 | 1
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export function orderScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -36,57 +34,40 @@ export function orderScreen(ctx: ScreenContext) {
     loaded: [false, false] as [boolean, boolean],
   })
 
-  const listOf = (status: OrderStatus) => (status === 0 ? state.doneOrder : state.overOrder)
-  // One next page per list at a time, from the bottom signal until its answer.
-  const paging: [boolean, boolean] = [false, false]
-
-  /** One page of a list; `cursor` is the `latest_id` the request was asked with. */
-  async function getOrder(status: OrderStatus, cursor: string = state.latest_id) {
+  /** One page of a list; `cursor` is the `latest_id` the request is asked with. */
+  async function getOrder(status: OrderStatus, cursor: string): Promise<BetOrder[] | null> {
     const res = await quietly(ctx.api<BetOrder[]>({
       url: withToken('/api/Sports/Betting/OrderList', readToken(ctx.storage)),
       data: { assort: 1, status, latest_id: cursor },
     }))
     state.loaded[status] = true
-    if (!isOk(res)) return
-    const data = (res as { data: unknown }).data
-    if (!Array.isArray(data)) return
-    const rows = data.filter(isRecord) as BetOrder[]
-    if (rows.length === 0) return
-    const list = listOf(status)
-    if (list.length === 0) {
-      list.push(...rows)
-      return
-    }
-    // A page answered twice must not show its bets twice.
-    const held = new Set(list.map((order) => order._id))
-    for (const order of rows) if (!held.has(order._id)) list.push(order)
+    return listRows<BetOrder>(res)
   }
+
+  // Each list pages by the id of its last bet, one next page at a time, 1000 ms after the bottom
+  // signal; more is asked while a list holds a full page, also after an empty page. A page
+  // answered twice does not show its bets twice.
+  const lists = ([0, 1] as const).map((status) => pagedList<BetOrder, string>({
+    ...byLastRow<BetOrder>((order) => order._id),
+    rows: status === 0 ? state.doneOrder : state.overOrder,
+    load: (cursor) => getOrder(status, cursor),
+    isLast: (_page, rows) => rows.length < ORDER_PAGE_SIZE,
+    key: (order) => order._id,
+    timers: ctx.timers,
+    delayMs: NEXT_PAGE_DELAY_MS,
+  }))
 
   function onLoad() {
-    ctx.ui.setStatusBar(STATUS_BAR)
     state.count = readIntegralRate(ctx.storage)
-    getOrder(0)
-    getOrder(1)
-  }
-
-  function onShow() {
-    ctx.ui.setStatusBar(STATUS_BAR)
+    void lists[0].reload()
+    void lists[1].reload()
   }
 
   function onReachBottom() {
-    const status: OrderStatus = state.typeClass === 'valid' ? 0 : 1
-    const list = listOf(status)
-    if (list.length < ORDER_PAGE_SIZE || paging[status]) return
-    paging[status] = true
-    state.latest_id = String(list[list.length - 1]._id ?? '')
-    const cursor = state.latest_id
-    ctx.timers.setTimeout(async () => {
-      try {
-        await getOrder(status, cursor)
-      } finally {
-        paging[status] = false
-      }
-    }, NEXT_PAGE_DELAY_MS)
+    const list = lists[state.typeClass === 'valid' ? 0 : 1]
+    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
+    state.latest_id = list.state.cursor
+    void list.loadMore()
   }
 
   /** A tap on a tab: only the other tab does anything. */
@@ -119,7 +100,7 @@ export function orderScreen(ctx: ScreenContext) {
     return formatDateFilter(order.create_time, 'yyyy-MM-dd hh:mm:ss', 's')
   }
 
-  return { state, getOrder, onLoad, onShow, onReachBottom, changeTab, tryLuck, Division, computed, timeText }
+  return { statusBar: LIGHT_STATUS_BAR, state, onLoad, onReachBottom, changeTab, tryLuck, Division, computed, timeText }
 }
 
 export type OrderScreen = ReturnType<typeof orderScreen>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   barLabels, combatPower, entryAt, scoreCell, useAnalysis,
-  type SummaryEvent, type SummaryTeam, type TeamForm,
 } from './analysis'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aSummaryEvent, aSummaryTeam, aTeamForm } from '@/testing/fixtures'
 
 const SOURCE = '/api/Sports/Match/Source'
 const HISTORY = '/api/Source/Summary/MatchHistory'
@@ -11,18 +11,6 @@ const PLAYER = '/api/Source/Summary/TeamPlayer'
 const RECENT = '/api/Source/Summary/TeamRecent'
 const FUTURE = '/api/Source/Summary/TeamFuture'
 const SUMMARIES = [HISTORY, PLAYER, RECENT, FUTURE]
-
-function aSide(position: number, score: number | string, overrides: Partial<SummaryTeam> = {}): SummaryTeam {
-  return { _id: `t${position}`, name: position === 1 ? '苍狼' : '赤焰', position, score, ...overrides }
-}
-
-function anEvent(overrides: Partial<SummaryEvent> = {}): SummaryEvent {
-  return { _id: 'e1', begin_time: 1715760000, bo: 3, league: { name_en: 'VPL' }, teams: [aSide(1, 2), aSide(2, 1)], ...overrides }
-}
-
-function aForm(position: number, overrides: Partial<TeamForm> = {}): TeamForm {
-  return { position, win_num: 0, draw_num: 0, lost_num: 0, events: [], ...overrides }
-}
 
 function openAnalysis() {
   const kit = fakeContext({ storage: { login_token: 'tok' } })
@@ -32,10 +20,10 @@ function openAnalysis() {
 describe('loading the analysis', () => {
   it('asks the source id without token, then the four summaries with it', async () => {
     const { api, analysis } = openAnalysis()
-    const history = { events: [anEvent()] }
+    const history = { events: [aSummaryEvent()] }
     const lineups = [{ position: 1, players: [{ _id: 'p1', icon: '', sn: 'Ace', name: '张三' }] }, { position: 2, players: [] }]
-    const recent = [aForm(1, { win_num: 3, draw_num: 1 }), aForm(2, { win_num: 1, draw_num: 2 })]
-    const future = [aForm(1, { events: [anEvent({ _id: 'f1' })] }), aForm(2)]
+    const recent = [aTeamForm(1, { win_num: 3, draw_num: 1 }), aTeamForm(2, { win_num: 1, draw_num: 2 })]
+    const future = [aTeamForm(1, { events: [aSummaryEvent({ _id: 'f1' })] }), aTeamForm(2)]
     api.reply(SOURCE, ok({ _id: 'src-9' }))
       .reply(HISTORY, ok(history)).reply(PLAYER, ok(lineups)).reply(RECENT, ok(recent)).reply(FUTURE, ok(future))
 
@@ -79,7 +67,7 @@ describe('loading the analysis', () => {
       .reply(HISTORY, fail(40002, '无数据'))
       .failTransport(PLAYER)
       .reply(RECENT, ok(null))
-      .reply(FUTURE, ok([aForm(1), aForm(2)]))
+      .reply(FUTURE, ok([aTeamForm(1), aTeamForm(2)]))
     await analysis.getMatchId('m1')
     await settle()
     expect(analysis.state).toMatchObject({
@@ -90,7 +78,8 @@ describe('loading the analysis', () => {
 
   it('keeps the bar as it was when the recent results hold fewer than two entries', async () => {
     const { api, analysis } = openAnalysis()
-    api.reply(SOURCE, ok({ _id: 's1' })).reply(RECENT, ok([aForm(1, { win_num: 4 })]))
+    api.reply(SOURCE, ok({ _id: 's1' })).reply(RECENT, ok([aTeamForm(1, { win_num: 4 })]))
+      .reply(HISTORY, ok({})).reply(PLAYER, ok([])).reply(FUTURE, ok([]))
     await analysis.getMatchId('m1')
     await settle()
     expect(analysis.state.TeamRecent).toHaveLength(1)
@@ -100,17 +89,17 @@ describe('loading the analysis', () => {
 
 describe('combat power', () => {
   it.each([
-    ['3W1D against 1W2D', [aForm(1, { win_num: 3, draw_num: 1 }), aForm(2, { win_num: 1, draw_num: 2 })], ['67', '33']],
-    ['5 wins against nothing', [aForm(1, { win_num: 5 }), aForm(2)], ['100', '0']],
-    ['no points on either side', [aForm(1, { lost_num: 3 }), aForm(2, { lost_num: 2 })], ['50', '50']],
+    ['3W1D against 1W2D', [aTeamForm(1, { win_num: 3, draw_num: 1 }), aTeamForm(2, { win_num: 1, draw_num: 2 })], ['67', '33']],
+    ['5 wins against nothing', [aTeamForm(1, { win_num: 5 }), aTeamForm(2)], ['100', '0']],
+    ['no points on either side', [aTeamForm(1, { lost_num: 3 }), aTeamForm(2, { lost_num: 2 })], ['50', '50']],
     // The first entry feeds the left share whatever its position.
-    ['the away entry listed first', [aForm(2, { win_num: 1 }), aForm(1, { win_num: 3 })], ['25', '75']],
-    ['counts sent as text, odd values as none', [aForm(1, { win_num: '2' as never }), aForm(2, { win_num: 'x' as never, draw_num: -4 })], ['100', '0']],
+    ['the away entry listed first', [aTeamForm(2, { win_num: 1 }), aTeamForm(1, { win_num: 3 })], ['25', '75']],
+    ['counts sent as text, odd values as none', [aTeamForm(1, { win_num: '2' as never }), aTeamForm(2, { win_num: 'x' as never, draw_num: -4 })], ['100', '0']],
   ])('%s', (_name, recent, [press, end]) => {
     expect(combatPower(recent)).toEqual({ pressWidth: press, endPressWidth: end })
   })
 
-  it.each([[[]], [[aForm(1, { win_num: 2 })]], [null], [{}]])('gives no bar for %j', (recent) => {
+  it.each([[[]], [[aTeamForm(1, { win_num: 2 })]], [null], [{}]])('gives no bar for %j', (recent) => {
     expect(combatPower(recent)).toBeNull()
   })
 
@@ -127,21 +116,21 @@ describe('combat power', () => {
 
 describe('rows', () => {
   it.each([
-    ['home listed first', [aSide(1, 2), aSide(2, 1)], '2:1'],
+    ['home listed first', [aSummaryTeam(1, 2), aSummaryTeam(2, 1)], '2:1'],
     // Read by position, so a reversed list still reads home first.
-    ['away listed first', [aSide(2, 1), aSide(1, 2)], '2:1'],
-    ['a side without score', [aSide(1, 0), aSide(2, undefined as never)], '0:'],
+    ['away listed first', [aSummaryTeam(2, 1), aSummaryTeam(1, 2)], '2:1'],
+    ['a side without score', [aSummaryTeam(1, 0), aSummaryTeam(2, undefined as never)], '0:'],
     ['no teams', [], ''],
   ])('score cell with %s', (_name, teams, cell) => {
-    expect(scoreCell(anEvent({ teams }))).toBe(cell)
+    expect(scoreCell(aSummaryEvent({ teams }))).toBe(cell)
   })
 
   it('takes an entry by position among the first two entries only', () => {
-    const away = aForm(2)
-    const home = aForm(1)
+    const away = aTeamForm(2)
+    const home = aTeamForm(1)
     expect(entryAt([away, home], 1)).toBe(home)
     expect(entryAt([away, home], 2)).toBe(away)
-    expect(entryAt([away, aForm(2), home], 1)).toBeUndefined()
+    expect(entryAt([away, aTeamForm(2), home], 1)).toBeUndefined()
     expect(entryAt(null, 1)).toBeUndefined()
   })
 })

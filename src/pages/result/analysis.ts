@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { isOk, isRecord, text } from '@/core/reply'
 import { formatDateFilter } from '@/core/format'
 
 export interface SummaryTeam {
@@ -58,10 +58,6 @@ const TEAM_PLAYER = '/api/Source/Summary/TeamPlayer'
 const TEAM_RECENT = '/api/Source/Summary/TeamRecent'
 const TEAM_FUTURE = '/api/Source/Summary/TeamFuture'
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** A count from the reply; anything that is not a non-negative number counts as none. */
 function count(value: unknown): number {
   const n = Number(value)
@@ -94,10 +90,6 @@ function teamOf(event: unknown, position: number): SummaryTeam | undefined {
   return teams.find((t: unknown) => isRecord(t) && Number(t.position) === position)
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** "{home score}:{away score}", home being the position-1 team wherever the list puts it. */
 export function scoreCell(event: unknown): string {
   const home = teamOf(event, HOME)
@@ -119,11 +111,11 @@ export function entryAt<T extends { position: number }>(list: unknown, position:
 
 /** The events of an entry or record; anything else is no events. */
 export function eventsOf(holder: unknown): SummaryEvent[] {
-  return isRecord(holder) && Array.isArray(holder.events) ? holder.events.filter(isRecord) as SummaryEvent[] : []
+  return isRecord(holder) && Array.isArray(holder.events) ? holder.events.filter((e): e is SummaryEvent => isRecord(e)) : []
 }
 
 export function playersOf(lineup: unknown): LineupPlayer[] {
-  return isRecord(lineup) && Array.isArray(lineup.players) ? lineup.players.filter(isRecord) as LineupPlayer[] : []
+  return isRecord(lineup) && Array.isArray(lineup.players) ? lineup.players.filter((p): p is LineupPlayer => isRecord(p)) : []
 }
 
 /** Row date, yyyy-MM-dd of the start. */
@@ -149,7 +141,7 @@ export function useAnalysis(ctx: ScreenContext) {
   /** GET without token; resolves with `data` on success, else (another code, no answer) undefined. */
   async function get(url: string, data: Record<string, string>): Promise<unknown> {
     const res = await quietly(ctx.api({ url, method: 'GET', data }))
-    return isOk(res) ? res?.data : undefined
+    return isOk(res) ? res.data : undefined
   }
 
   function summary(url: string): Promise<unknown> {

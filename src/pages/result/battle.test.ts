@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
   compareBar, computeds, economyOption, goldRow, laneBlocks, objectives, progresscomputed, remainder, scoreRow, sideGold,
-  useBattle, type BattleData, type BattlePlayer, type BattleSide,
+  useBattle,
 } from './battle'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aBattleGame, aBattlePlayer, aBattleSide } from '@/testing/fixtures'
 
 const GET_TAB = '/api/Source/Battle/GetTab'
 const GET_DATA = '/api/Source/Battle/GetData'
-
-function aPlayer(overrides: Partial<BattlePlayer> = {}): BattlePlayer {
-  return {
-    id: 'p1', name: '夜影', logo: 'p.png', hero: { logo: 'h.png', level: 15 },
-    basic: [5, 2, 7, 0, 180, 9500, 21000, 32000], equipments: [{ id: 'i1', logo: 'i.png' }], player_spells: [{ logo: 's.png' }],
-    ...overrides,
-  }
-}
-
-function aSide(overrides: Partial<BattleSide> = {}): BattleSide {
-  return { name: '苍狼', logo: 'a.png', basic: [0, 10], stats: [0, 0, 800, 0, 0, 0, 0, 0], ban: [], pick: [], players: [aPlayer()], ...overrides }
-}
-
-function aGame(overrides: Partial<BattleData> = {}): BattleData {
-  return { time: '25:30', home: aSide(), away: aSide({ name: '赤焰', stats: [0, 0, 500, 0, 0, 0, 0, 0] }), ...overrides }
-}
 
 function openBattle() {
   const kit = fakeContext({ storage: { login_token: 'tok' } })
@@ -32,7 +17,7 @@ function openBattle() {
 describe('loading the battle data', () => {
   it('asks the games without token, then the first game’s data', async () => {
     const { api, battle } = openBattle()
-    const game = aGame()
+    const game = aBattleGame()
     api.reply(GET_TAB, ok([{ _id: 'g1', module: '第一局' }, { _id: 'g2', module: '第二局' }])).reply(GET_DATA, ok(game))
     const option = battle.state.option
 
@@ -66,7 +51,7 @@ describe('loading the battle data', () => {
 
   it('keeps the game shown before when the picked game fails, while the strip marks the new one', async () => {
     const { api, battle } = openBattle()
-    const first = aGame({ time: '30:00' })
+    const first = aBattleGame({ time: '30:00' })
     api.reply(GET_TAB, ok([{ _id: 'g1', module: '第一局' }, { _id: 'g2', module: '第二局' }, { _id: 'g3', module: '第三局' }]))
       .reply(GET_DATA, ok(first))
     await battle.GetBattle('m42')
@@ -92,9 +77,9 @@ describe('loading the battle data', () => {
     const slow = battle.duizhenBtn(0, 'g1')
     const fast = battle.duizhenBtn(1, 'g2')
     await settle()
-    answer.g2(ok(aGame({ time: 'g2' })))
+    answer.g2(ok(aBattleGame({ time: 'g2' })))
     await fast
-    answer.g1(ok(aGame({ time: 'g1' })))
+    answer.g1(ok(aBattleGame({ time: 'g1' })))
     await slow
     await settle()
     expect(battle.state.duizhenIndex).toBe(1)
@@ -142,19 +127,19 @@ describe('number texts', () => {
 
 describe('figures of a game', () => {
   it('shows gold 800 against 500 with the lead on the home side', () => {
-    const game = aGame()
+    const game = aBattleGame()
     expect(goldRow(game.home!, game.away!)).toEqual({
       home: '0.8k', away: '0.5k', homeLead: '0.3k', awayLead: '', bar: { home: '62%', away: '38%' },
     })
-    expect(goldRow(aSide({ stats: [0, 0, 300] }), aSide({ stats: [0, 0, 900] }))).toMatchObject({ homeLead: '', awayLead: '0.6k' })
+    expect(goldRow(aBattleSide({ stats: [0, 0, 300] }), aBattleSide({ stats: [0, 0, 900] }))).toMatchObject({ homeLead: '', awayLead: '0.6k' })
   })
 
   it('has no gold row, markers or overview gold for a side without stats', () => {
-    const bare = aSide({ stats: undefined })
-    expect(goldRow(aSide(), bare)).toBeNull()
+    const bare = aBattleSide({ stats: undefined })
+    expect(goldRow(aBattleSide(), bare)).toBeNull()
     expect(objectives(bare)).toEqual([])
     expect(sideGold(bare)).toBeNull()
-    expect(sideGold(aSide())).toBe('0.8k')
+    expect(sideGold(aBattleSide())).toBe('0.8k')
   })
 
   it.each([
@@ -162,25 +147,25 @@ describe('figures of a game', () => {
     [[0, '9'], [0, '10'], 'away'],
     [[0, 7], [0, 7], null],
   ] as const)('marks the winner of %j against %j', (home, away, winner) => {
-    expect(scoreRow(aSide({ basic: [...home] as number[] }), aSide({ basic: [...away] as number[] }))?.winner).toBe(winner)
+    expect(scoreRow(aBattleSide({ basic: [...home] as number[] }), aBattleSide({ basic: [...away] as number[] }))?.winner).toBe(winner)
   })
 
   it('shows no score figures unless both sides have them', () => {
-    expect(scoreRow(aSide({ basic: undefined }), aSide())).toBeNull()
-    expect(scoreRow(aSide({ basic: [3, 12] }), aSide({ basic: [3, 9] }))).toEqual({ home: '12', away: '9', winner: 'home' })
+    expect(scoreRow(aBattleSide({ basic: undefined }), aBattleSide())).toBeNull()
+    expect(scoreRow(aBattleSide({ basic: [3, 12] }), aBattleSide({ basic: [3, 9] }))).toEqual({ home: '12', away: '9', winner: 'home' })
   })
 
   it('lists the objectives taken in their fixed order', () => {
-    expect(objectives(aSide({ stats: [0, 0, 0, 1, 0, 2, 0, 1] }))).toEqual(['首大龙', '一血', '五杀'])
-    expect(objectives(aSide({ stats: [0, 0, 0, 0, 1, 0, 1] }))).toEqual(['首小龙', '一塔'])
+    expect(objectives(aBattleSide({ stats: [0, 0, 0, 1, 0, 2, 0, 1] }))).toEqual(['首大龙', '一血', '五杀'])
+    expect(objectives(aBattleSide({ stats: [0, 0, 0, 0, 1, 0, 1] }))).toEqual(['首小龙', '一塔'])
   })
 
   it('builds lane blocks only where both sides field a player', () => {
-    const home = Array.from({ length: 5 }, (_, i) => aPlayer({ id: `h${i}` }))
+    const home = Array.from({ length: 5 }, (_, i) => aBattlePlayer({ id: `h${i}` }))
     const away = [
-      aPlayer({ id: 'a0', basic: [1, 4, 2, 0, 150, -200, 18000, 25000] }),
-      aPlayer({ id: 'a1' }),
-      aPlayer({ id: 'a2' }),
+      aBattlePlayer({ id: 'a0', basic: [1, 4, 2, 0, 150, -200, 18000, 25000] }),
+      aBattlePlayer({ id: 'a1' }),
+      aBattlePlayer({ id: 'a2' }),
     ]
     const blocks = laneBlocks(home, away)
     expect(blocks.map((b) => [b.title, b.home.id, b.away.id])).toEqual([['上单', 'h0', 'a0'], ['打野', 'h1', 'a1'], ['中单', 'h2', 'a2']])

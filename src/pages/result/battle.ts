@@ -2,7 +2,8 @@
 import { markRaw, reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { isOk, isRecord } from '@/core/reply'
+import { latestOnly } from '@/core/latest-only'
 import { accAdd, accDiv, accMul, isNumeric, toDecimal } from '@/core/decimal'
 import { formatDate } from '@/core/format'
 
@@ -53,10 +54,6 @@ export const SUB_VIEWS = ['队伍综述', '对阵详情', '出装加点'] as con
 export const LANES = ['上单', '打野', '中单', 'ADC', '辅助'] as const
 /** Objective markers by their index in `stats`. */
 const OBJECTIVES: Array<[number, string]> = [[3, '首大龙'], [4, '首小龙'], [5, '一血'], [6, '一塔'], [7, '五杀']]
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function num(value: unknown): number {
   return isNumeric(value) ? Number(value) : 0
@@ -237,17 +234,17 @@ export function useBattle(ctx: ScreenContext) {
 
   async function get(url: string, data: Record<string, string>): Promise<unknown> {
     const res = await quietly(ctx.api({ url, method: 'GET', data }))
-    return isOk(res) ? res?.data : undefined
+    return isOk(res) ? res.data : undefined
   }
 
   // Only the latest pick counts: a slower reply for a game picked earlier is dropped instead of
   // replacing the game now highlighted.
-  let dataSeq = 0
+  const guard = latestOnly()
 
   async function GetBattleGetData(id: string) {
-    const seq = ++dataSeq
+    const isLatest = guard.next()
     const data = await get(GET_DATA, { id })
-    if (seq !== dataSeq || !isRecord(data)) return
+    if (!isLatest() || !isRecord(data)) return
     const home = isRecord(data.home) ? data.home as BattleSide : {}
     const away = isRecord(data.away) ? data.away as BattleSide : {}
     state.duizhenInfo = data as BattleData

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { useBetSheet } from './bet-sheet'
-import type { Market, Odds } from '@/records/betting'
+import type { Odds } from '@/records/betting'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
-import { aMatch, anOdds } from '@/testing/fixtures'
+import { aMarket, aMatch, anOdds } from '@/testing/fixtures'
 
 const FUND = '/api/Wallet/Fund/GetFundInfo'
 const PREBET = '/api/Sports/Betting/PreBet'
@@ -12,9 +12,7 @@ const STATUS = '/api/Sports/Betting/OrderStatus'
 
 const params = (rate: unknown) => ({ integral_rate: rate, virtual_name: 'Varnix豆', integral_name: '积分', is_member_reg_invite: '0' })
 
-function market(op: Odds[]): Market {
-  return { _id: '701', name: '比赛胜负', group_name: '', op }
-}
+const market = (op: Odds[]) => aMarket({ _id: '701', name: '比赛胜负', op })
 
 interface Options {
   token?: string
@@ -31,7 +29,7 @@ async function openSheet(options: Options = {}) {
   if (token) storage.login_token = token
   if (rate === undefined) delete storage.userInvite
   const kit = fakeContext({ storage })
-  if (balance !== null) kit.api.reply(FUND, ok({ virtual_balance: balance, bounty_balance: 0 }))
+  kit.api.reply(FUND, balance === null ? fail(500) : ok({ virtual_balance: balance, bounty_balance: 0 }))
   const match = options.match === undefined ? aMatch({ _id: '880001', bet_mode: 2 }) : options.match
   const sheet = useBetSheet(kit.ctx, { match: () => match, eventId: () => '880001' })
   const odds = anOdds({ _id: 'o-9', name: '甲队', odds: '2.63', bet_status: 1 })

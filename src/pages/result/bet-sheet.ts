@@ -2,15 +2,14 @@
 // order's status and the popups that report the outcome. Hosted by the match screens, each with
 // its own sheet; its timers are the host screen's, so they end with that page.
 import { computed, nextTick, reactive } from 'vue'
-import { quietly } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
-import { isOk, replyMessage } from '@/core/reply'
+import { isOk, replyMessage, replyRecord, text } from '@/core/reply'
 import { accAdd, accMul, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { isLoggedIn, readToken } from '@/core/storage-keys'
 import { fundInfoRequest } from '@/records/account-requests'
-import { withToken } from '@/core/api'
 import type { Market, Odds } from '@/records/betting'
 
 export interface BetSheetHost {
@@ -98,11 +97,10 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
 
   async function GetallList() {
     const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
-    if (!isOk(res)) return
-    const data = (res as { data: unknown }).data
-    if (data === null || typeof data !== 'object') return
-    state.allYuMiaoInfo = data as FundInfo
-    state.virtual_balance = divisionFixed((data as FundInfo).virtual_balance, state.count) || null
+    const data = replyRecord<FundInfo>(res)
+    if (!data) return
+    state.allYuMiaoInfo = data
+    state.virtual_balance = divisionFixed(data.virtual_balance, state.count) || null
   }
 
   function bthActive(index: number, value: number) {
@@ -191,17 +189,16 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
       return
     }
     if (!isOk(res) && options.pollRefused) {
-      pollOrder(String((res as { data?: unknown } | null)?.data ?? ''), replyMessage(res, '投注失败，请稍后重试'))
+      pollOrder(text(res?.data), replyMessage(res, '投注失败，请稍后重试'))
       return
     }
     if (!isOk(res)) {
       endLoading()
-      const message = (res as { message?: unknown } | null)?.message
-      state.errorPopup = typeof message === 'string' && message.trim() !== '' ? message : '投注失败，请稍后重试'
+      state.errorPopup = replyMessage(res, '投注失败，请稍后重试')
       state.todayMaxnumber = true
       return
     }
-    pollOrder(String((res as { data: unknown }).data ?? ''), replyMessage(res))
+    pollOrder(text(res.data), replyMessage(res))
   }
 
   function pollOrder(orderId: string, placeMessage: string) {
@@ -246,7 +243,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
       url: withToken('/api/Sports/Betting/OrderStatus', token()),
       data: { amount: toServerAmount(state.priceConfirm, state.count) ?? '', id },
     }))
-    if (isOk(res)) callback((res as { data: unknown }).data)
+    if (isOk(res)) callback(res.data)
   }
 
   function sendPrice() {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
-import { aMatch, aNavRow, anOdds } from '@/testing/fixtures'
+import { aMarket, aMatch, aNavRow, aScheme, anOdds } from '@/testing/fixtures'
+import { openScreen } from '@/testing/mount-screen'
 import type { Market } from '@/records/betting'
 import type { MemberLevel } from '@/records/member'
-import type { Scheme } from '@/records/schemes'
 import { TAB_BATTLE, TAB_DATA, TAB_QUIZ, TAB_SCHEME, eventDetailScreen } from './event-detail'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -11,46 +11,38 @@ const INFO = '/api/Sports/Match/Info'
 const SCHEMES = '/api/Media/Scheme/List'
 const VIDEOS = '/api/Sports/Match/VideoList'
 const LEVELS = '/api/UCenter/base/MemberLevels'
+const BATTLE_TABS = '/api/Source/Battle/GetTab'
+const SOURCE = '/api/Sports/Match/Source'
+/** What the screen asks when it loads. */
+const LOAD_PATHS = [NAV, INFO, SCHEMES, BATTLE_TABS, SOURCE, VIDEOS, LEVELS]
 
 const row = (key: string) => aNavRow({ key, title: key.replace('ovro_nav_event_', '') })
 const ALL_ROWS = [row(TAB_DATA), row(TAB_QUIZ), row(TAB_SCHEME), row(TAB_BATTLE)]
 
-function aMarket(overrides: Partial<Market> = {}): Market {
-  return { _id: `m-${Math.random()}`, name: '获胜者', group_name: '', op: [anOdds({ bet_status: 1 }), anOdds({ bet_status: 1 })], ...overrides }
-}
-
-let schemeSerial = 0
-function aScheme(overrides: Partial<Scheme> = {}): Scheme {
-  const n = ++schemeSerial
-  return {
-    _id: `s-${n}`, title: `方案${n}`, price: 10, create_time: 1_700_000_000, hit_status: 0,
-    expert: { _id: 'e1', name: '专家', avatar: '', lately_count: 10, lately_hit_count: 7, highest_red: 3 },
-    event: { league_name: '联赛', home_team: { name: 'A', icon: '' }, away_team: { name: 'B', icon: '' } },
-    ...overrides,
-  }
-}
 const schemes = (count: number) => Array.from({ length: count }, () => aScheme())
 
 function setup(options: { platformStatus?: number | null; token?: string; rows?: unknown } = {}) {
   const storage: Record<string, unknown> = { login_token: options.token ?? 'tok' }
   if (options.platformStatus !== null) storage.platformStatus = options.platformStatus ?? 1
   const kit = fakeContext({ params: { id: '42' }, storage })
+  // The screen's other requests are refused unless a test scripts them.
+  for (const path of LOAD_PATHS) kit.api.reply(path, fail(500))
   kit.api.reply(NAV, ok([{ rows: options.rows ?? ALL_ROWS }]))
-  const screen = eventDetailScreen(kit.ctx)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(eventDetailScreen, kit)
+  return { ...kit, screen, page }
 }
 
 async function loaded(options: Parameters<typeof setup>[0] = {}, script?: (kit: ReturnType<typeof setup>) => void) {
   const kit = setup(options)
   script?.(kit)
-  kit.screen.onLoad({ id: '42' })
+  kit.page.load({ id: '42' })
   await settle()
   return kit
 }
 
 describe('event detail load', () => {
   it('sets the dark status bar and sends the seven requests at once, in order', async () => {
-    const { api, ui, screen } = await loaded()
+    const { api, ui, page } = await loaded()
     expect(ui.statusBar).toEqual({ backgroundColor: '#201F2C', text: 'light' })
     expect(api.requests.slice(0, 7).map((r) => r.path)).toEqual([
       NAV, INFO, SCHEMES, '/api/Source/Battle/GetTab', '/api/Sports/Match/Source', VIDEOS, LEVELS,
@@ -66,13 +58,14 @@ describe('event detail load', () => {
     expect(api.last(LEVELS)!.url).toBe(`${LEVELS}?token=tok`)
 
     ui.statusBar = undefined
-    screen.onShow()
+    page.show()
     expect(ui.statusBar).toEqual({ backgroundColor: '#201F2C', text: 'light' })
     expect(api.requests).toHaveLength(7)
   })
 
   it('reads the currency names and the rate of the stored parameters', () => {
     const kit = fakeContext({ params: { id: '1' }, storage: { userInvite: { integral_rate: 100, virtual_name: '金豆', integral_name: '点数' } } })
+    for (const path of LOAD_PATHS) kit.api.reply(path, fail(500))
     const screen = eventDetailScreen(kit.ctx)
     screen.onLoad({ id: '1' })
     expect(screen.state).toMatchObject({ count: 100, virtual_name: '金豆', integral_name: '点数', id: '1' })

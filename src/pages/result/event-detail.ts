@@ -1,10 +1,12 @@
 // The event detail screen: one match with its header, the server-configured tabs (analysis,
 // prediction, tips, battle data), the live-video sources and the bet sheet.
 import { computed, reactive, ref } from 'vue'
-import { quietly } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { Match, NavGroup, NavRow } from '@/core/records'
-import { isOk } from '@/core/reply'
+import { isOk, isRecord, listRows, replyRecord, text } from '@/core/reply'
+import { byPageNumber, pagedList } from '@/core/paged-list'
+import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { readIntegralRate } from '@/core/division'
 import { groupMarkets, type Market, type MarketGroup, type Odds } from '@/records/betting'
@@ -12,7 +14,6 @@ import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
-import { withToken } from '@/core/api'
 import { useBetSheet } from './bet-sheet'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
@@ -31,8 +32,6 @@ export const TIPS_BOTTOM_PX = 80
 /** Tips labels divide the levels' thresholds by this. */
 const TIPS_DIVISOR = 100
 
-const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
-
 /** One live-video source of a match. */
 export interface VideoSource {
   source: string
@@ -44,11 +43,6 @@ export interface VideoSource {
 export interface Pinning {
   top: number
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 export function eventDetailScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -98,20 +92,13 @@ export function eventDetailScreen(ctx: ScreenContext) {
   })
   const collapsed = computed(() => state.headerBox === 0)
 
-  function setStatusBar() {
-    ctx.ui.setStatusBar(DARK_BAR)
-  }
-
-  async function request(descriptor: Parameters<ScreenContext['api']>[0]): Promise<{ code: unknown; data: unknown } | null> {
-    const res = await quietly(ctx.api(descriptor))
-    return isRecord(res) ? (res as { code: unknown; data: unknown }) : null
-  }
+  const request = (descriptor: Parameters<ScreenContext['api']>[0]) => quietly(ctx.api(descriptor))
 
   /** Tab selection: the reduced form drops the prediction and battle tabs. */
   async function getGameNav() {
     const res = await request({ url: '/api/App/Configer/Navigation', data: { assort: '10' } })
     if (!isOk(res)) return
-    const groups = Array.isArray(res!.data) ? res!.data.filter(isRecord) as NavGroup[] : []
+    const groups = listRows<NavGroup>(res) ?? []
     if (groups.length === 0) {
       state.navType = []
       return
@@ -132,8 +119,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
 
   async function getInfoGame() {
     const res = await request({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: matchId() } })
-    if (!isOk(res) || !isRecord(res!.data)) return
-    const match = res!.data as Match
+    const match = replyRecord<Match>(res)
+    if (!match) return
     state.gameInfo = match
     matchArrived.value = true
     // Grouped once, into an empty list; the first market is that of the first group.
@@ -143,28 +130,30 @@ export function eventDetailScreen(ctx: ScreenContext) {
 
   // Tips paging: one page is asked at a time, so pages arrive in order and none replaces
   // another; a page that fails is asked again at the next arrival at the bottom.
-  let tipsLoading = false
+  const tips = pagedList<Scheme, number>({
+    ...byPageNumber,
+    rows: state.NewExperetList,
+    load: async (page) => {
+      state.page = page
+      const res = await request({
+        url: withToken('/api/Media/Scheme/List', readToken(ctx.storage)),
+        data: {
+          is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_assort: '', game_id: '',
+          event_id: matchId(), limit: state.pageSize, page,
+        },
+      })
+      // An OK reply without a list adds nothing.
+      return isOk(res) ? (listRows<Scheme>(res) ?? []) : null
+    },
+    // More pages are asked while the list holds at least a full page, also after an empty page.
+    isLast: (_page, rows) => rows.length < state.pageSize,
+    // A tip without an id is never taken for another.
+    key: (row) => row._id ?? row,
+  })
   let tipsInZone = false
 
-  async function getNewExperet() {
-    const page = state.page
-    tipsLoading = true
-    const res = await request({
-      url: withToken('/api/Media/Scheme/List', readToken(ctx.storage)),
-      data: {
-        is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_assort: '', game_id: '',
-        event_id: matchId(), limit: state.pageSize, page,
-      },
-    })
-    tipsLoading = false
-    if (!isOk(res)) {
-      if (page > 1 && state.page === page) state.page = page - 1
-      return
-    }
-    const rows = Array.isArray(res!.data) ? (res!.data.filter(isRecord) as Scheme[]) : []
-    if (rows.length === 0) return
-    if (page === 1) state.NewExperetList = rows
-    else state.NewExperetList.push(...rows)
+  function getNewExperet() {
+    return tips.reload()
   }
 
   /** The tips area scrolled; `distancePx` is how far its bottom is. Each arrival near it may ask the next page. */
@@ -172,21 +161,21 @@ export function eventDetailScreen(ctx: ScreenContext) {
     const inZone = distancePx <= TIPS_BOTTOM_PX
     const arrived = inZone && !tipsInZone
     tipsInZone = inZone
-    if (!arrived || tipsLoading || state.NewExperetList.length < state.pageSize) return
-    state.page += 1
-    void getNewExperet()
+    if (!arrived || !tips.state.loaded) return
+    void tips.loadMore()
   }
 
   async function GetVideoList() {
     const res = await request({ url: withToken('/api/Sports/Match/VideoList', readToken(ctx.storage)), data: { event_id: matchId() } })
     // Taken whatever the code; anything but a list leaves the popup empty.
-    const data = res?.data
+    const data = isRecord(res) ? res.data : undefined
     state.VideoList = Array.isArray(data) ? (data.filter(isRecord) as VideoSource[]) : []
   }
 
   async function getMemberLevels() {
     const res = await request(memberLevelsRequest(readToken(ctx.storage), 'base'))
-    if (isOk(res) && Array.isArray(res!.data)) state.MemberLevels = res!.data as MemberLevel[]
+    const levels = listRows<MemberLevel>(res)
+    if (levels) state.MemberLevels = levels
   }
 
   /** A tap on the tab of row `index`. */
@@ -262,7 +251,6 @@ export function eventDetailScreen(ctx: ScreenContext) {
   }
 
   function onLoad(params: Record<string, string> = ctx.params) {
-    setStatusBar()
     state.platformStatus = readPlatformStatus(ctx.storage)
     state.id = params.id ?? ctx.params.id ?? null
     state.count = readIntegralRate(ctx.storage)
@@ -279,6 +267,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: DARK_STATUS_BAR,
     state,
     sheet,
     analysis,
@@ -304,7 +293,6 @@ export function eventDetailScreen(ctx: ScreenContext) {
     closeVideoPopup,
     chooseVideo,
     onLoad,
-    onShow: setStatusBar,
     onUnload: sheet.dispose,
   }
 }

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 // The match page drawn for real: a reload of 100 markets redraws only the outcome that changed.
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { h, nextTick, type ComponentOptions } from 'vue'
-import { APP_SERVICES, PAGE_LIFECYCLE, type AppServices, type PageLifecycle, type ScreenHooks } from '@/core/screen'
+import { nextTick, type ComponentOptions } from 'vue'
 import { fakeContext, ok, settle } from '@/testing/fake-context'
+import { mountScreen } from '@/testing/mount-screen'
 import { aMatch } from '@/testing/fixtures'
 import type { Market } from '@/records/betting'
 import MatchPage from './match.vue'
@@ -30,9 +29,6 @@ describe('match page rendering', () => {
     const kit = fakeContext({ params: { id: '7' }, storage: { login_token: 'tok' } })
     let sp = markets(null)
     kit.api.reply('/api/Sports/Match/Info', () => ok(aMatch({ _id: '7', sp })))
-    let hooks: ScreenHooks = {}
-    const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
-    const lifecycle: PageLifecycle = { params: { id: '7' }, listen: (given) => { hooks = given } }
 
     const updates = new Map<string, number>()
     // A global mixin counts every component's redraws by its file name.
@@ -42,12 +38,9 @@ describe('match page rendering', () => {
         updates.set(name, (updates.get(name) ?? 0) + 1)
       },
     }
-    const wrapper = mount(() => h(MatchPage), {
-      global: { provide: { [APP_SERVICES as symbol]: services, [PAGE_LIFECYCLE as symbol]: lifecycle }, mixins: [counting] },
-      attachTo: document.body,
-    })
-    hooks.onLoad?.({ id: '7' })
-    hooks.onShow?.()
+    const { wrapper, page } = mountScreen(MatchPage, kit, {}, { attachTo: document.body, mixins: [counting] })
+    page.load({ id: '7' })
+    page.show()
     await settle()
     await nextTick()
     expect(wrapper.findAll('.outcome-cell')).toHaveLength(200)

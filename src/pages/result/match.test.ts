@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
-import { aMatch, anOdds } from '@/testing/fixtures'
+import { openScreen } from '@/testing/mount-screen'
+import { aMarket, aMatch, anOdds } from '@/testing/fixtures'
 import type { Match } from '@/core/records'
 import type { Market } from '@/records/betting'
 import { MEASURE_AFTER_MS, RELOAD_MS, matchScreen } from './match'
@@ -8,9 +9,8 @@ import { MEASURE_AFTER_MS, RELOAD_MS, matchScreen } from './match'
 const INFO = '/api/Sports/Match/Info'
 const FUND = '/api/Wallet/Fund/GetFundInfo'
 
-function market(id: string, group_name: string, betStatus = 1, odds = '1.85'): Market {
-  return { _id: id, name: `玩法${id}`, group_name, op: [anOdds({ _id: `${id}-a`, odds, bet_status: betStatus }), anOdds({ _id: `${id}-b`, bet_status: 1 })] }
-}
+const market = (id: string, group_name: string, betStatus = 1, odds = '1.85') =>
+  aMarket({ _id: id, name: `玩法${id}`, group_name, op: [anOdds({ _id: `${id}-a`, odds, bet_status: betStatus }), anOdds({ _id: `${id}-b`, bet_status: 1 })] })
 
 const matchWith = (sp: Market[], overrides: Partial<Match> = {}) => aMatch({ _id: '7', sp, ...overrides })
 
@@ -18,11 +18,11 @@ async function loaded(first: unknown, options: { token?: string } = {}) {
   const kit = fakeContext({ params: { id: '7' }, storage: { login_token: options.token ?? 'tok', userInvite: { integral_rate: 100, virtual_name: '', integral_name: '' } } })
   kit.api.reply(INFO, first)
   kit.api.reply(FUND, ok({ virtual_balance: 100000, bounty_balance: 0 }))
-  const screen = matchScreen(kit.ctx)
-  screen.onLoad({ id: '7' })
-  screen.onShow()
+  const { model: screen, page } = openScreen(matchScreen, kit)
+  page.load({ id: '7' })
+  page.show()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('match page load', () => {

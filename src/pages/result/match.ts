@@ -5,7 +5,8 @@ import { computed, reactive, ref } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { Match } from '@/core/records'
-import { isOk } from '@/core/reply'
+import { isOk, isRecord } from '@/core/reply'
+import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { readIntegralRate } from '@/core/division'
 import { groupMarkets, type MarketGroup } from '@/records/betting'
@@ -17,11 +18,6 @@ export const RELOAD_MS = 10000
 export const MEASURE_AFTER_MS = 1500
 /** A group counts as reached this far (px) before its block's top. */
 export const ANCHOR_LEAD_PX = 300
-
-const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export function matchScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -50,15 +46,11 @@ export function matchScreen(ctx: ScreenContext) {
   let sentSeq = 0
   let appliedSeq = 0
 
-  function setStatusBar() {
-    ctx.ui.setStatusBar(DARK_BAR)
-  }
-
   async function getInfoGame(reset = false) {
     const seq = ++sentSeq
     const res = await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } }))
     if (!isOk(res) || seq < appliedSeq) return
-    const data = (res as { data: unknown }).data
+    const data = res.data
     if (!isRecord(data)) return
     appliedSeq = seq
     state.gameInfo = data as Match
@@ -119,6 +111,7 @@ export function matchScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: DARK_STATUS_BAR,
     state,
     sheet,
     sheetMatch,
@@ -129,7 +122,6 @@ export function matchScreen(ctx: ScreenContext) {
     onListScroll,
     goBack,
     onLoad(params: Record<string, string> = ctx.params) {
-      setStatusBar()
       state.id = params.id ?? ctx.params.id ?? null
       state.count = readIntegralRate(ctx.storage)
       const names = readCurrencyNames(ctx.storage)
@@ -138,7 +130,6 @@ export function matchScreen(ctx: ScreenContext) {
       void getInfoGame(false)
     },
     onShow() {
-      setStatusBar()
       startRefresh()
     },
     onUnload() {

@@ -3,6 +3,7 @@ import { resultScreen, scoreOf, stateText } from './result'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aLeague, aMatch, aTeam, matches } from '@/testing/fixtures'
 
@@ -16,10 +17,10 @@ async function openResults(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ params: { key: '1', name: '电竞' }, storage: options.token === undefined ? {} : { login_token: options.token } })
   kit.api.reply(STRIP, ok([aGame({ _id: 'g1', name: '星域对决' }), aGame({ _id: 'g2', name: '王座争锋' })]))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const screen = resultScreen(kit.ctx)
-  screen.onLoad(kit.ctx.params)
+  const { model: screen, page } = openScreen(resultScreen, kit)
+  page.load()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('opening the results', () => {

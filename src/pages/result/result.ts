@@ -4,18 +4,18 @@ import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, League, Match } from '@/core/records'
 import type { PageParams } from '@/shell/types'
-import { isOk } from '@/core/reply'
+import { isOk, listRows, text } from '@/core/reply'
+import { byPageNumber, pagedList } from '@/core/paged-list'
+import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { ALL_TITLES, PULL_DELAY_MS, dayEntry, listRows, today, useDayPopup } from '@/pages/tabBar/game/match-list'
+import { ALL_TITLES, PULL_DELAY_MS, dayEntry, today, useDayPopup } from '@/pages/tabBar/game/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
-
-const DARK_BAR = { backgroundColor: '#201F2C', text: 'light' } as const
 
 /** The score between the team icons, or null for "VS" while neither side has a result. */
 export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {
-  const home = textOf(row.home_team?.result)
-  const away = textOf(row.away_team?.result)
+  const home = text(row.home_team?.result)
+  const away = text(row.away_team?.result)
   return home !== '' || away !== '' ? [home, away] : null
 }
 
@@ -23,13 +23,9 @@ export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, s
 export function stateText(row: Pick<Match, 'event_status' | 'begin_time_str' | 'event_status_str'>): string {
   switch (Number(row.event_status)) {
     case 2: return '进行中'
-    case 0: return textOf(row.begin_time_str)
-    default: return textOf(row.event_status_str)
+    case 0: return text(row.begin_time_str)
+    default: return text(row.event_status_str)
   }
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 export function resultScreen(ctx: ScreenContext) {
@@ -54,10 +50,34 @@ export function resultScreen(ctx: ScreenContext) {
   })
 
   // Each fresh load supersedes the requests before it: a late reply of an earlier day, title or
-  // league is dropped instead of replacing the list now asked for.
-  let listSeq = 0
-  let loadingNext = false
-  let nextTimer: number | null = null
+  // league is dropped instead of replacing the list now asked for. A next page goes out 1000 ms
+  // after the bottom signal.
+  const list = pagedList<Match, number>({
+    ...byPageNumber,
+    rows: state.gameDoingList,
+    timers: ctx.timers,
+    delayMs: PULL_DELAY_MS,
+    load: async (page, isLatest) => {
+      state.page = page
+      ctx.ui.showLoading()
+      // The public list: no token, and `is_follow` 1 as the service expects from this page.
+      const res = await quietly(ctx.api<Match[]>(matchListRequest({
+        assort: state.TabTopKey,
+        game_id: state.navChildId,
+        begin_time: state.begin_time,
+        end_time: state.end_time,
+        limit: state.pageSize,
+        page,
+        is_finish: '1',
+        is_follow: 1,
+      }, null)))
+      if (isLatest()) ctx.ui.hideLoading()
+      return listRows<Match>(res)
+    },
+    // The bottom asks a next page while the list holds at least a full page.
+    isLast: (_page, rows) => rows.length < state.pageSize,
+    key: (row) => row._id,
+  })
   let leagueTimer: number | null = null
 
   function buildDays() {
@@ -75,9 +95,8 @@ export function resultScreen(ctx: ScreenContext) {
 
   const dayText = (entry: DayEntry | undefined) => (entry ? `${entry.val} ${entry.day}` : '')
 
-  function cancelTimers() {
-    for (const id of [nextTimer, leagueTimer]) if (id !== null) ctx.timers.clear(id)
-    nextTimer = null
+  function cancelLeagueTimer() {
+    if (leagueTimer !== null) ctx.timers.clear(leagueTimer)
     leagueTimer = null
   }
 
@@ -85,58 +104,14 @@ export function resultScreen(ctx: ScreenContext) {
     state.tabbarIndex = 0
     const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' })))
     if (!isOk(res)) return
-    state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>((res as { data: unknown }).data) ?? [])]
-    getgameList(false)
-  }
-
-  /** A page of the list: a fresh first page replaces the rows, a next page appends. */
-  async function getgameList(nextPage: boolean) {
-    if (!nextPage) {
-      listSeq++
-      loadingNext = false
-    } else {
-      loadingNext = true
-    }
-    const seq = listSeq
-    const page = state.page
-    ctx.ui.showLoading()
-    // The public list: no token, and `is_follow` 1 as the service expects from this page.
-    const res = await quietly(ctx.api<Match[]>(matchListRequest({
-      assort: state.TabTopKey,
-      game_id: state.navChildId,
-      begin_time: state.begin_time,
-      end_time: state.end_time,
-      limit: state.pageSize,
-      page,
-      is_finish: '1',
-      is_follow: 1,
-    }, null)))
-    if (seq !== listSeq) return
-    ctx.ui.hideLoading()
-    if (nextPage) loadingNext = false
-    const rows = isOk(res) ? listRows<Match>((res as { data: unknown }).data) : null
-    if (!rows) {
-      // The list stays; a failed next page is asked again at the next bottom signal.
-      if (nextPage && state.page === page) state.page = page - 1
-      return
-    }
-    if (!nextPage) {
-      state.gameDoingList = rows
-      return
-    }
-    const held = new Set<unknown>(state.gameDoingList.map((row) => row._id))
-    for (const row of rows) {
-      if (held.has(row._id)) continue
-      held.add(row._id)
-      state.gameDoingList.push(row)
-    }
+    state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
+    loadList()
   }
 
   /** A fresh load of the first page. */
   function loadList() {
-    cancelTimers()
-    state.page = 1
-    return getgameList(false)
+    cancelLeagueTimer()
+    return list.reload()
   }
 
   /** A title entry. */
@@ -149,7 +124,7 @@ export function resultScreen(ctx: ScreenContext) {
     // The leagues belong to the title that was selected before.
     state.allGameList = []
     state.allGameActiv = -1
-    state.gameDoingList = []
+    list.reset()
     loadList()
   }
 
@@ -167,7 +142,7 @@ export function resultScreen(ctx: ScreenContext) {
     state.end_time = dayEnd(day)
     state.page = 1
     state.timeActiv = index
-    state.gameDoingList = []
+    list.reset()
     loadList()
   }
 
@@ -179,7 +154,7 @@ export function resultScreen(ctx: ScreenContext) {
       data: { assort: state.TabTopKey, game_id: title ? title._id : state.navChildId },
     }))
     if (!isOk(res)) return
-    const leagues = listRows<League>((res as { data: unknown }).data)
+    const leagues = listRows<League>(res)
     if (leagues) state.allGameList = leagues
   }
 
@@ -201,7 +176,7 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameActiv = index
     state.leaguePopupShow = false
     state.page = 1
-    cancelTimers()
+    cancelLeagueTimer()
     leagueTimer = ctx.timers.setTimeout(() => {
       leagueTimer = null
       loadList()
@@ -210,13 +185,8 @@ export function resultScreen(ctx: ScreenContext) {
 
   /** The page's bottom signal: the next page, 1000 ms later, while the list holds a full page. */
   function onReachBottom() {
-    if (state.gameDoingList.length < state.pageSize) return
-    if (loadingNext || nextTimer !== null || leagueTimer !== null) return
-    state.page += 1
-    nextTimer = ctx.timers.setTimeout(() => {
-      nextTimer = null
-      getgameList(true)
-    }, PULL_DELAY_MS)
+    if (!list.state.loaded || leagueTimer !== null) return
+    void list.loadMore()
   }
 
   function openMatch(row: Match) {
@@ -225,10 +195,10 @@ export function resultScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: DARK_STATUS_BAR,
     state,
     GetDateStr,
     getChildNav,
-    getgameList,
     getAllGame,
     showType,
     openTimePopup,
@@ -240,14 +210,10 @@ export function resultScreen(ctx: ScreenContext) {
     onReachBottom,
     openMatch,
     onLoad(params?: PageParams) {
-      ctx.ui.setStatusBar(DARK_BAR)
       state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()
       state.today = dayText(state.listTime[0])
       getChildNav()
-    },
-    onShow() {
-      ctx.ui.setStatusBar(DARK_BAR)
     },
   }
 }

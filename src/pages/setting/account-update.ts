@@ -1,6 +1,5 @@
 // The one profile update of the account screens: POST /api/UCenter/Member/Update with exactly one field.
-import type { RequestDescriptor } from '@/core/api'
-import { withToken } from '@/core/api'
+import { withToken, type RequestDescriptor } from '@/core/api'
 
 export type ProfileChange =
   | { sex: number }

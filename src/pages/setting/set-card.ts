@@ -2,13 +2,13 @@
 import { computed, reactive, toRef } from 'vue'
 import type { PageParams } from '@/shell/types'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { isOk, replyMessage } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { useCountdown } from '@/core/countdown'
 import { readToken } from '@/core/storage-keys'
 import { maskPhone } from '@/records/member'
-import { withToken } from '@/core/api'
-import { quietly } from '@/core/api'
-import { LIGHT_BAR, replyMessage, sendSmsRequest } from '@/records/sms-requests'
+import { quietly, withToken } from '@/core/api'
+import { sendSmsRequest } from '@/records/sms-requests'
 
 export function setCardScreen(ctx: ScreenContext) {
   const timer = useCountdown(ctx.timers, 0)
@@ -52,6 +52,7 @@ export function setCardScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     submitActive,
     sendCode,
@@ -60,10 +61,6 @@ export function setCardScreen(ctx: ScreenContext) {
     onLoad(params?: PageParams) {
       state.mobile = (params ?? ctx.params).mobile ?? ''
       state.encryption = maskPhone(state.mobile)
-      ctx.ui.setStatusBar(LIGHT_BAR)
-    },
-    onShow() {
-      ctx.ui.setStatusBar(LIGHT_BAR)
     },
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { BACK_AFTER_MS, setNameScreen } from './set-name'
 
 const UPDATE = '/api/UCenter/Member/Update'
@@ -7,9 +8,9 @@ const UPDATE = '/api/UCenter/Member/Update'
 function openEditor(params: Record<string, string>) {
   const kit = fakeContext({ params, storage: { login_token: 'tok' } })
   kit.api.reply(UPDATE, ok(null, '修改成功'))
-  const screen = setNameScreen(kit.ctx)
-  screen.onLoad(kit.ctx.params)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(setNameScreen, kit)
+  page.load()
+  return { ...kit, screen, page }
 }
 
 describe('the name and e-mail editor', () => {

@@ -2,12 +2,12 @@
 import { computed, reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { isOk, replyMessage } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { isValidEmail } from '@/records/email'
 import { memberUpdateRequest } from './account-update'
 
-const WHITE = { backgroundColor: '#ffffff', text: 'dark' } as const
 /** How long "修改成功" stays before the editor closes. */
 export const BACK_AFTER_MS = 1500
 
@@ -51,24 +51,20 @@ export function setNameScreen(ctx: ScreenContext) {
       ctx.timers.setTimeout(() => ctx.nav.back(1), BACK_AFTER_MS)
     } else {
       state.sending = false
-      const message = (res as { message?: unknown } | null)?.message
-      ctx.ui.toast({ title: typeof message === 'string' && message !== '' ? message : '修改失败', icon: 'none' })
+      ctx.ui.toast({ title: replyMessage(res, '修改失败'), icon: 'none' })
     }
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     canSubmit,
     clear,
     submit,
     onLoad(params: Record<string, string>) {
-      ctx.ui.setStatusBar(WHITE)
       state.name = params.name ?? ''
       state.type = Number(params.type) || 0
       state.title = state.type === 1 ? '修改名字' : '设置邮箱'
-    },
-    onShow() {
-      ctx.ui.setStatusBar(WHITE)
     },
   }
 }

@@ -1,20 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { setPasswordScreen } from './set-password'
 import SetPassword from './set-password.vue'
-import { APP_SERVICES, PAGE_LIFECYCLE, type AppServices, type ScreenHooks } from '@/core/screen'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { mountScreen, openScreen } from '@/testing/mount-screen'
 
 const SMS = '/api/UCenter/Base/SendSMS'
 const RESET = '/api/UCenter/Member/ResetPassword'
 
-function openScreen() {
+function openChange() {
   const kit = fakeContext({ params: { mobile: '13812345678' } })
   kit.api.reply(SMS, ok(null, '验证码已发送'))
-  const screen = setPasswordScreen(kit.ctx)
-  screen.onLoad(kit.ctx.params)
-  return { ...kit, screen }
+  const { model: screen, page } = openScreen(setPasswordScreen, kit)
+  page.load()
+  return { ...kit, screen, page }
 }
 
 function fill(screen: ReturnType<typeof setPasswordScreen>, code: string, pass: string, sure: string) {
@@ -23,13 +22,13 @@ function fill(screen: ReturnType<typeof setPasswordScreen>, code: string, pass: 
 
 describe('password change screen', () => {
   it('masks the number from the address and sets the status bar on load and show', () => {
-    const { screen, ui } = openScreen()
+    const { screen, ui } = openChange()
     expect(screen.state).toMatchObject({ mobile: '13812345678', encryption: '138****678', VcodeShow: true, countdown: 0 })
     expect(ui.statusBar).toEqual({ backgroundColor: '#ffffff', text: 'dark' })
   })
 
   it('"发送验证码" asks for a type-3 code for the login number, quietly, and counts down from 60', () => {
-    const { screen, api, ui, timers } = openScreen()
+    const { screen, api, ui, timers } = openChange()
     screen.sendCode()
     expect(api.last(SMS)).toMatchObject({ method: 'POST', data: { phone: '13812345678', type: 3 } })
     expect(screen.state).toMatchObject({ VcodeShow: false, countdown: 60 })
@@ -39,7 +38,7 @@ describe('password change screen', () => {
   })
 
   it('is active only with all three fields; clearing the confirmation deactivates it', async () => {
-    const { screen, api } = openScreen()
+    const { screen, api } = openChange()
     fill(screen, '123456', 'abc123', '')
     expect(screen.submitActive.value).toBe(false)
     await screen.submit()
@@ -52,7 +51,7 @@ describe('password change screen', () => {
   })
 
   it('refuses two different passwords without sending anything', async () => {
-    const { screen, api, ui } = openScreen()
+    const { screen, api, ui } = openChange()
     fill(screen, '123456', 'abc123', 'abc124')
     await screen.submit()
     expect(ui.toastTitles).toEqual(['2次密码不一致'])
@@ -63,7 +62,7 @@ describe('password change screen', () => {
     ['accepted', ok(null, '修改成功')],
     ['refused', fail(40010, '验证码错误')],
   ])('a change the server %s shows its message and goes back 1500 ms later', async (_name, reply) => {
-    const { screen, api, ui, nav, timers } = openScreen()
+    const { screen, api, ui, nav, timers } = openChange()
     api.reply(RESET, reply)
     fill(screen, '123456', 'x', 'x')
     await screen.submit()
@@ -76,7 +75,7 @@ describe('password change screen', () => {
   })
 
   it('ignores further taps while the change is out and until it has gone back, so it goes back once', async () => {
-    const { screen, api, nav, timers } = openScreen()
+    const { screen, api, nav, timers } = openChange()
     api.hold(RESET)
     fill(screen, '123456', 'abc123', 'abc123')
     screen.submit()
@@ -90,7 +89,7 @@ describe('password change screen', () => {
   })
 
   it('lets the user try again when no answer came', async () => {
-    const { screen, api, nav, timers } = openScreen()
+    const { screen, api, nav, timers } = openChange()
     api.failTransport(RESET)
     fill(screen, '123456', 'abc123', 'abc123')
     await screen.submit()
@@ -101,18 +100,11 @@ describe('password change screen', () => {
     expect(nav.log).toEqual([{ op: 'back', n: 1 }])
   })
 
-  it('the page takes the keyboard in the code field on arrival', () => {
-    const kit = fakeContext({ params: { mobile: '13812345678' } })
-    const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
-    const page = mount(SetPassword, {
-      attachTo: document.body,
-      global: {
-        provide: {
-          [APP_SERVICES as symbol]: services,
-          [PAGE_LIFECYCLE as symbol]: { params: kit.ctx.params, listen: (hooks: ScreenHooks) => hooks.onLoad?.(kit.ctx.params) },
-        },
-      },
-    })
+  it('the page takes the keyboard in the code field on arrival', async () => {
+    const mounted = mountScreen(SetPassword, fakeContext({ params: { mobile: '13812345678' } }), {}, { attachTo: document.body })
+    mounted.page.load()
+    await settle()
+    const page = mounted.wrapper
     expect(document.activeElement).toBe(page.get('input[aria-label="验证码"]').element)
     expect(page.text()).toContain('验证码将发送至138****678手机号码中')
     page.unmount()

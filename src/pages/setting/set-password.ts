@@ -5,7 +5,9 @@ import type { ScreenContext } from '@/core/screen'
 import { useCountdown } from '@/core/countdown'
 import { maskPhone } from '@/records/member'
 import { quietly } from '@/core/api'
-import { LIGHT_BAR, replyMessage, resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
+import { replyMessage } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { resetPasswordRequest, sendSmsRequest } from '@/records/sms-requests'
 
 export function setPasswordScreen(ctx: ScreenContext) {
   const timer = useCountdown(ctx.timers, 0)
@@ -53,6 +55,7 @@ export function setPasswordScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     submitActive,
     sendCode,
@@ -61,10 +64,6 @@ export function setPasswordScreen(ctx: ScreenContext) {
     onLoad(params?: PageParams) {
       state.mobile = (params ?? ctx.params).mobile ?? ''
       state.encryption = maskPhone(state.mobile)
-      ctx.ui.setStatusBar(LIGHT_BAR)
-    },
-    onShow() {
-      ctx.ui.setStatusBar(LIGHT_BAR)
     },
   }
 }

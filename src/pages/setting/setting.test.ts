@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Http, UploadRequest } from '@/shell/types'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aMemberInfo } from '@/testing/fixtures'
+import { openScreen } from '@/testing/mount-screen'
 import { emptyProfile, settingScreen } from './setting'
 
 const INFO = '/api/UCenter/Member/Info'
 const UPDATE = '/api/UCenter/Member/Update'
 
-function profile(overrides: Record<string, unknown> = {}) {
-  return {
-    nickname: '老玩家', is_nickname_audit: 0, audit_nickname: '', avatar: 'https://img.test/a.png', is_avatar_audit: 0,
-    audit_avatar: '', sex: 1, birthday: '1990-05-07', email: 'me@mail.com', mobile: '13812345678', is_bind_card: 0, ...overrides,
-  }
-}
+const profile = (overrides: Record<string, unknown> = {}) => aMemberInfo(overrides)
 
 /** An upload client that records what it was asked and answers with `reply` (or rejects). */
 function fakeUpload(reply: unknown | 'reject') {
@@ -32,11 +29,11 @@ async function openAccount(options: { token?: string; status?: unknown; info?: u
   const kit = fakeContext({ storage, http: options.http })
   kit.api.reply(INFO, options.info ?? ok(profile()))
   kit.api.reply(UPDATE, ok(null, '修改成功'))
-  const screen = settingScreen(kit.ctx)
-  screen.onLoad()
-  screen.onShow()
+  const { model: screen, page } = openScreen(settingScreen, kit)
+  page.load()
+  page.show()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('the account screen', () => {

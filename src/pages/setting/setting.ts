@@ -1,16 +1,16 @@
 // The account screen "账户安全": the profile with its changes (avatar, sex, birthday; nickname
 // and e-mail on the editor), the password and verification entries, and logging out.
 import { computed, reactive } from 'vue'
-import { quietly, type RequestDescriptor } from '@/core/api'
+import { quietly, withToken, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk } from '@/core/reply'
+import { isOk, isRecord, replyMessage, replyRecord, text } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LOGIN_TOKEN, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
 import { dateText, type WheelDate } from '@/components/min-picker'
 import { memberUpdateRequest, type ProfileChange } from './account-update'
 
-const WHITE = { backgroundColor: '#ffffff', text: 'dark' } as const
 const UPLOAD_FAILED = '上传失败'
 
 type Profile = Omit<Partial<MemberInfo>, 'sex'> & Pick<MemberInfo,
@@ -28,8 +28,6 @@ export const SEXES = [
   { value: 2, name: '女' },
 ] as const
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** The upload reply comes decoded or as JSON text; anything unreadable counts as no reply. */
 function decodeReply(data: unknown): Record<string, unknown> | null {
   if (typeof data === 'string') {
@@ -41,13 +39,6 @@ function decodeReply(data: unknown): Record<string, unknown> | null {
   }
   return isRecord(data) ? data : null
 }
-
-function messageOf(res: unknown, fallback: string): string {
-  const message = isRecord(res) ? res.message : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
-}
-
-const param = (value: unknown) => encodeURIComponent(value == null ? '' : String(value))
 
 export function settingScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -83,8 +74,9 @@ export function settingScreen(ctx: ScreenContext) {
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (res && isOk(res) && isRecord(res.data)) {
-      state.UserInfo = res.data as Profile
+    const profile = replyRecord<Profile>(res)
+    if (profile) {
+      state.UserInfo = profile
       state.profileShown = true
     }
   }
@@ -100,7 +92,7 @@ export function settingScreen(ctx: ScreenContext) {
       ctx.ui.toast({ title: '修改成功', icon: 'none' })
       getUserInfo()
     } else {
-      ctx.ui.toast({ title: messageOf(res, '修改失败'), icon: 'none' })
+      ctx.ui.toast({ title: replyMessage(res, '修改失败'), icon: 'none' })
     }
   }
 
@@ -115,7 +107,7 @@ export function settingScreen(ctx: ScreenContext) {
     let reply: Record<string, unknown> | null = null
     try {
       const res = await ctx.http.upload({
-        url: ctx.settings.Url + '/api/Base/Member/Upload?token=' + encodeURIComponent(readToken(ctx.storage)),
+        url: ctx.settings.Url + withToken('/api/Base/Member/Upload', readToken(ctx.storage)),
         file,
         fileName: file instanceof File ? file.name : undefined,
         name: 'picture',
@@ -128,9 +120,9 @@ export function settingScreen(ctx: ScreenContext) {
       ctx.ui.hideLoading()
     }
     try {
-      const path = isOk(reply) && isRecord(reply?.data) ? reply.data.path : undefined
+      const path = isOk(reply) && isRecord(reply.data) ? reply.data.path : undefined
       if (typeof path === 'string' && path !== '') await updateInfo({ avatar: path })
-      else ctx.ui.toast({ title: isOk(reply) ? UPLOAD_FAILED : messageOf(reply, UPLOAD_FAILED), icon: 'none' })
+      else ctx.ui.toast({ title: isOk(reply) ? UPLOAD_FAILED : replyMessage(reply, UPLOAD_FAILED), icon: 'none' })
     } finally {
       state.uploading = false
     }
@@ -159,6 +151,7 @@ export function settingScreen(ctx: ScreenContext) {
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     avatar,
     avatarInReview,
@@ -177,21 +170,19 @@ export function settingScreen(ctx: ScreenContext) {
     openBirthday: () => { state.show = true },
     closeBirthday: () => { state.show = false },
     sureBirthday,
-    openName: () => ctx.nav.push(`/pages/setting/set-name?name=${param(state.UserInfo.nickname)}&type=1`),
-    openEmail: () => ctx.nav.push(`/pages/setting/set-name?name=${param(state.UserInfo.email)}&type=2`),
-    openPassword: () => ctx.nav.push(`/pages/setting/set-password?mobile=${param(state.UserInfo.mobile)}`),
-    openCard: () => ctx.nav.push(`/pages/setting/set-card?mobile=${param(state.UserInfo.mobile)}`),
+    openName: () => ctx.nav.push('/pages/setting/set-name', { name: text(state.UserInfo.nickname), type: 1 }),
+    openEmail: () => ctx.nav.push('/pages/setting/set-name', { name: text(state.UserInfo.email), type: 2 }),
+    openPassword: () => ctx.nav.push('/pages/setting/set-password', { mobile: text(state.UserInfo.mobile) }),
+    openCard: () => ctx.nav.push('/pages/setting/set-card', { mobile: text(state.UserInfo.mobile) }),
     login: () => ctx.nav.push('/pages/login/login'),
     logout,
     back: () => ctx.nav.switchTab('/pages/tabBar/user/user'),
     onLoad() {
-      ctx.ui.setStatusBar(WHITE)
       state.platformStatus = readPlatformStatus(ctx.storage)
       getUserInfo()
       state.token = isLoggedIn(ctx.storage)
     },
     onShow() {
-      ctx.ui.setStatusBar(WHITE)
       if (state.typecount === 1) getUserInfo()
     },
     onHide() {

@@ -28,6 +28,7 @@ describe('the payment screen', () => {
 
   it('cancels, then goes back two pages after 1000 ms; an unknown path says something rather than nothing', async () => {
     const { model, api, nav, ui, timers } = openPayment()
+    api.reply(CANCEL, { code: 404, message: '接口不存在', data: null })
     await model.cancel()
     expect(ui.toastTitles).toHaveLength(1)
     expect(nav.log).toEqual([])

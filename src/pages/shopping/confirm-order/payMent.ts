@@ -2,7 +2,7 @@
 // points when they are placed); it stays reachable by its page address.
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
-import { isOk, replyMessage, text } from '@/core/reply'
+import { isOk, isRecord, replyMessage, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 
@@ -13,8 +13,7 @@ export function payMentScreen(ctx: ScreenContext) {
 
   /** The reply's `data` as the toast text; the message when data is no text. */
   const replyText = (res: unknown, fallback: string) => {
-    const data = res !== null && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-    return text(data) || replyMessage(res, fallback)
+    return text(isRecord(res) ? res.data : undefined) || replyMessage(res, fallback)
   }
 
   const post = (path: string) => quietly(ctx.api<unknown>({ url: `${path}?id=${encodeURIComponent(state.orderId)}`, method: 'POST' }))

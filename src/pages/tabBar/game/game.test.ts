@@ -4,6 +4,7 @@ import { centredOffset } from './match-list'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { openScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aGameItem, aMatch, aNavRow, matches } from '@/testing/fixtures'
 
@@ -22,10 +23,10 @@ async function openTab(options: { token?: string; rows?: Match[] } = {}) {
   kit.api.reply(NAV, ok([{ rows: [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })] }]))
   kit.api.reply(STRIP, ok(games))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const screen = gameScreen(kit.ctx)
-  screen.onLoad()
+  const { model: screen, page } = openScreen(gameScreen, kit)
+  page.load()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('loading the tab', () => {
@@ -120,9 +121,9 @@ describe('loading the tab', () => {
   })
 
   it('sets the status bar 100 ms after each show', async () => {
-    const { screen, ui, timers } = await openTab()
+    const { page, ui, timers } = await openTab()
     ui.statusBar = undefined
-    screen.onShow()
+    page.show()
     timers.advance(99)
     expect(ui.statusBar).toBeUndefined()
     timers.advance(1)

@@ -3,11 +3,12 @@
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { DayEntry, Game, GameItem, Match, MatchGroup, NavGroup, NavRow } from '@/core/records'
+import type { DayEntry, Game, GameItem, Match, MatchGroup, NavRow } from '@/core/records'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isOk } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { dayEntry, listRows, today, useDayPopup, useMatchList, type NavInfo } from './match-list'
+import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from './match-list'
 import { useTitleDrawer } from './title-drawer'
 
 export type SelectionMode = 'strip' | 'popup'
@@ -15,7 +16,6 @@ export type SelectionMode = 'strip' | 'popup'
 /** Index of today in the date strip. */
 export const TODAY_INDEX = 2
 
-const WHITE_BAR = { backgroundColor: '#ffffff', text: 'dark' } as const
 
 /** What the state cell of a match row shows. */
 export type StateCell = { kind: 'bell'; followed: boolean } | { kind: 'text'; text: string } | { kind: 'none' }
@@ -92,10 +92,8 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   async function getTopNavList() {
-    const res = await quietly(ctx.api<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
-    if (!isOk(res)) return
-    const groups = (res as { data: unknown }).data
-    const rows = Array.isArray(groups) ? listRows<NavRow>((groups[0] as NavGroup | undefined)?.rows) : null
+    const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
+    const rows = navRows(res)
     if (!rows || rows.length === 0) return
     state.navTopTab = rows
     state.activTopIndex = 0
@@ -171,7 +169,7 @@ export function gameScreen(ctx: ScreenContext) {
 
   /** The results of the selected category. */
   function openResults() {
-    ctx.nav.push(`/pages/result/result?key=${encodeURIComponent(state.TabTopKey)}&name=${encodeURIComponent(state.TabTopName)}`)
+    ctx.nav.push('/pages/result/result', { key: state.TabTopKey, name: state.TabTopName })
   }
 
   const drawer = useTitleDrawer(ctx, state, () => {
@@ -182,6 +180,8 @@ export function gameScreen(ctx: ScreenContext) {
   })
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
+    statusBarDelayMs: 100,
     state,
     ...list,
     getTopNavList,
@@ -198,12 +198,8 @@ export function gameScreen(ctx: ScreenContext) {
     openResults,
     ...drawer,
     onLoad() {
-      ctx.ui.setStatusBar(WHITE_BAR)
       GetDateStr()
       getTopNavList()
-    },
-    onShow() {
-      ctx.timers.setTimeout(() => ctx.ui.setStatusBar(WHITE_BAR), 100)
     },
   }
 }

@@ -1,14 +1,15 @@
 // The match list shared by the "赛事" tab and the guess centre: the title strip with its
 // centring, the swipeable pages per title, and the paged list grouped by `period`.
-import { quietly } from '@/core/api'
+import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
-import { isOk } from '@/core/reply'
+import type { DayEntry, Game, Match, MatchGroup, NavRow } from '@/core/records'
+import { isOk, isRecord, listRows } from '@/core/reply'
+import { latestOnly } from '@/core/latest-only'
+import { byPageNumber, pagedList } from '@/core/paged-list'
 import { readToken } from '@/core/storage-keys'
 import { appendToGroups } from '@/core/grouping'
 import { formatDate, weekComputed } from '@/core/format'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
-import { withToken } from '@/core/api'
 import type { UpBelowSignal } from '@/components/up-below'
 
 /** Position of one title-strip entry, in px as the view measured it. */
@@ -58,10 +59,10 @@ export const MEASURE_DELAY_MS = 1500
 /** Pull-down refresh and the bottom signal are answered after this delay. */
 export const PULL_DELAY_MS = 1000
 
-/** The rows of a list reply, or null when its `data` is not a list. Entries that are not records are dropped. */
-export function listRows<T>(data: unknown): T[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]
+/** The category rows of a navigation reply (its first group), or null when it holds none. */
+export function navRows(reply: unknown): NavRow[] | null {
+  const rows = listRows(reply)?.[0]?.rows
+  return Array.isArray(rows) ? (rows.filter(isRecord) as NavRow[]) : null
 }
 
 /** One selectable day: `val` and `years` by their patterns, `day` the week-day name unless given. */
@@ -157,19 +158,36 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
   const strip = useStripCentring(ctx, state)
   const { onReady, remeasure } = strip
   const centreTitle = strip.centre
-  // Replies carry no request identity, so each load remembers which request is the latest and a
-  // reply to an older one is dropped: a slow answer for a previous title or day must not replace
-  // the list of the one now chosen.
-  let stripSeq = 0
-  let listSeq = 0
-  let loading: 'fresh' | 'next' | null = null
+  // Replies carry no request identity, so only the latest strip and list loads are applied: a
+  // slow answer for a previous title or day must not replace the list of the one now chosen.
+  const stripGuard = latestOnly()
+  const list = pagedList<Match, number>({
+    ...byPageNumber,
+    load: async (page) => {
+      state.page = page
+      ctx.ui.hideLoading()
+      const res = await quietly(ctx.api<Match[]>(matchListRequest({
+        assort: state.TabTopKey,
+        game_id: state.navChildId,
+        begin_time: state.begin_time,
+        end_time: state.end_time,
+        limit: state.pageSize,
+        page,
+        is_finish: options.isFinish,
+      }, readToken(ctx.storage))))
+      return listRows<Match>(res)
+    },
+    // A next page is asked while the last reply brought a full page.
+    isLast: (page) => page.length < state.pageSize,
+    key: (row) => row._id,
+    onPage(added, page, fresh) {
+      state.gameDoingList = page
+      // Rows that moved onto a later page while the user read (matches start, lists shift) are shown once.
+      if (fresh) state.dataInfo = appendToGroups([], added)
+      else appendToGroups(state.dataInfo, added)
+    },
+  })
   const tokenUrl = (path: string) => withToken(path, readToken(ctx.storage))
-
-  /** Forgets the list request under way: its reply belongs to a list that is being replaced. */
-  function dropPendingList() {
-    listSeq++
-    loading = null
-  }
 
   function emptyStrip() {
     state.navChildType = []
@@ -178,8 +196,9 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
 
   /** Loads the title strip of the category, then a fresh list. Resolves whether the list load started. */
   async function getChildNav(): Promise<boolean> {
-    const seq = ++stripSeq
-    dropPendingList()
+    const isLatest = stripGuard.next()
+    // The list request under way belongs to a list that is being replaced.
+    list.reset()
     emptyStrip()
     state.swiperIndex = 0
     // The rebuilt strip opens on "全部", so the list must be that of "全部" too.
@@ -187,66 +206,25 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
       assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.(),
     })))
-    if (res === null) return false
-    if (seq !== stripSeq) return false
-    if (!isOk(res)) return false
-    const data = (res as { data: unknown }).data
-    const games = listRows<Game>(data) ?? []
+    if (!isLatest() || !isOk(res)) return false
+    const games = listRows<Game>(res) ?? []
     state.navChildType = [{ ...ALL_TITLES }, ...games]
     state.dataInfo = []
     remeasure()
-    getgameList(false)
+    loadList()
     return true
-  }
-
-  /** Loads a page of the list: a fresh first page, or the next page joining the groups. */
-  async function getgameList(nextPage: boolean) {
-    const seq = nextPage ? listSeq : ++listSeq
-    if (!nextPage) state.page = 1
-    const page = state.page
-    loading = nextPage ? 'next' : 'fresh'
-    ctx.ui.hideLoading()
-    const res = await quietly(ctx.api<Match[]>(matchListRequest({
-      assort: state.TabTopKey,
-      game_id: state.navChildId,
-      begin_time: state.begin_time,
-      end_time: state.end_time,
-      limit: state.pageSize,
-      page,
-      is_finish: options.isFinish,
-    }, readToken(ctx.storage))))
-    if (seq !== listSeq) return
-    loading = null
-    const rows = isOk(res) ? listRows<Match>((res as { data: unknown }).data) : null
-    if (!rows) {
-      // Nothing changes; a failed next page is asked again at the next approach to the end.
-      if (nextPage && state.page === page) state.page = page - 1
-      return
-    }
-    state.gameDoingList = rows
-    if (nextPage) {
-      // Rows that moved onto a later page while the user read (matches start, lists shift) are
-      // shown once.
-      const held = state.dataInfo.flatMap((group) => group.list.map((row) => row._id))
-      appendToGroups(state.dataInfo, uniqueRows(rows, held))
-    } else {
-      state.dataInfo = appendToGroups([], uniqueRows(rows))
-    }
   }
 
   /** A fresh load of the first page. */
   function loadList() {
-    state.page = 1
-    return getgameList(false)
+    return list.reload()
   }
 
   /** The next page, when the last reply brought a full page and no load is under way. */
   function nextPage() {
-    if (loading !== null) return
-    if (state.gameDoingList.length < state.pageSize) return
-    state.page += 1
+    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
     ctx.ui.showLoading()
-    getgameList(true)
+    void list.loadMore()
   }
 
   /** The list's scroll area moved; `distanceToEnd` in layout units. */
@@ -297,7 +275,6 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     onReady,
     centreTitle,
     getChildNav,
-    getgameList,
     loadList,
     nextPage,
     onListScroll,
@@ -306,14 +283,4 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     pulldown,
     reachbottom,
   }
-}
-
-/** `rows` without those whose `_id` is held already or came earlier in the same reply. */
-function uniqueRows(rows: Match[], held: unknown[] = []): Match[] {
-  const seen = new Set<unknown>(held)
-  return rows.filter((row) => {
-    if (seen.has(row._id)) return false
-    seen.add(row._id)
-    return true
-  })
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { NavRow } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aMemberInfo } from '@/testing/fixtures'
+import { openScreen } from '@/testing/mount-screen'
 import { PERSONAL_ROWS, userScreen } from './user'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -16,9 +18,7 @@ const KEYS = [
 ]
 const rows = (keys = KEYS): NavRow[] => keys.map((key) => ({ key, title: `标题-${key}` }))
 
-function profile(overrides: Record<string, unknown> = {}) {
-  return { nickname: 'Varnix玩家', avatar: 'https://img.test/a.png', audit_avatar: '', is_avatar_audit: 0, mobile: '13800000000', ...overrides }
-}
+const profile = (overrides: Record<string, unknown> = {}) => aMemberInfo({ nickname: 'Varnix玩家', mobile: '13800000000', ...overrides })
 
 async function openTab(options: { token?: string; status?: unknown; rate?: unknown; nav?: unknown } = {}) {
   const storage: Record<string, unknown> = {}
@@ -30,12 +30,12 @@ async function openTab(options: { token?: string; status?: unknown; rate?: unkno
   kit.api.reply(NEW_MESSAGES, ok({ rows: [{ _id: 'm1' }, { _id: 'm2' }] }))
   kit.api.reply(INFO, ok(profile()))
   kit.api.reply(FUND, ok({ virtual_balance: 1250, bounty_balance: 300, capital_balance: 0 }))
-  const screen = userScreen(kit.ctx)
-  screen.onLoad()
+  const { model: screen, page } = openScreen(userScreen, kit)
+  page.load()
   screen.onReady()
-  screen.onShow()
+  page.show()
   await settle()
-  return { ...kit, screen }
+  return { ...kit, screen, page }
 }
 
 describe('logged out', () => {
@@ -213,13 +213,13 @@ describe('amounts and lifecycle', () => {
   })
 
   it('stores false under "UserInfo" once, at the first layout, and keeps the status bar white', async () => {
-    const { screen, storage, ui } = await openTab()
+    const { screen, page, storage, ui } = await openTab()
     expect(storage.get('UserInfo')).toBe(false)
     storage.set('UserInfo', 'changed elsewhere')
     screen.onReady()
     expect(storage.get('UserInfo')).toBe('changed elsewhere')
     ui.statusBar = undefined
-    screen.onShow()
+    page.show()
     expect(ui.statusBar).toEqual({ backgroundColor: '#ffffff', text: 'dark' })
   })
 })

@@ -3,9 +3,10 @@ import { computed, reactive } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { PageUrl } from '@/shell/registry'
+import type { PageQuery, PageUrl } from '@/shell/registry'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
-import { isOk } from '@/core/reply'
+import { isRecord, listRows, replyRecord } from '@/core/reply'
+import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { fundInfoRequest, memberInfoRequest } from '@/records/account-requests'
@@ -35,9 +36,6 @@ type Balances = { virtual_balance: FundInfo['virtual_balance'] | string; bounty_
 
 const loggedOutProfile = (): Profile => ({ nickname: '未登录', avatar: '', audit_avatar: '', mobile: '', is_avatar_audit: 1 })
 const zeroBalances = (): Balances => ({ virtual_balance: '0.00', bounty_balance: '0.00' })
-const WHITE = { backgroundColor: '#ffffff', text: 'dark' } as const
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export interface ToolbarRow {
   row: NavRow
@@ -73,8 +71,9 @@ export function userScreen(ctx: ScreenContext) {
 
   async function getToolbar() {
     const res = await request<NavGroup[]>({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_personal' } })
-    if (!res || !isOk(res) || !Array.isArray(res.data)) return
-    const rows = isRecord(res.data[0]) ? res.data[0].rows : undefined
+    const groups = listRows<NavGroup>(res)
+    if (!groups) return
+    const rows = groups[0]?.rows
     state.mytoolbarList = Array.isArray(rows) ? rows.filter((r): r is NavRow => isRecord(r) && typeof r.key === 'string') : []
   }
 
@@ -83,27 +82,32 @@ export function userScreen(ctx: ScreenContext) {
       url: '/api/UCenter/Message/ListNew',
       data: { token: readToken(ctx.storage), assort: -1 },
     })
-    if (res && isOk(res) && isRecord(res.data) && Array.isArray(res.data.rows)) state.messageList = res.data.rows
+    const rows = listRows(res, 'rows')
+    if (rows) state.messageList = rows
   }
 
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
-    if (res && isOk(res) && isRecord(res.data)) state.UserInfo = res.data as Profile
+    const profile = replyRecord<Profile>(res)
+    if (profile) state.UserInfo = profile
     // The session is over on the phone; what is on screen stays until the next show.
     else if (isCode(res, CODE_NOT_LOGGED_IN)) ctx.storage.set(KEY_LOGIN_TOKEN, '')
   }
 
   async function getFundInfo() {
     const res = await request<FundInfo>(fundInfoRequest(readToken(ctx.storage)))
-    if (res && isOk(res) && isRecord(res.data)) state.allYumiaoInfo = res.data as Balances
+    const balances = replyRecord<Balances>(res)
+    if (balances) state.allYumiaoInfo = balances
   }
 
   /** Opens `url` for a logged-in user, the login screen otherwise. */
-  function open(url: PageUrl) {
-    ctx.nav.push(isLoggedIn(ctx.storage) ? url : LOGIN)
+  function open(url: PageUrl, query?: PageQuery) {
+    if (isLoggedIn(ctx.storage)) ctx.nav.push(url, query)
+    else ctx.nav.push(LOGIN)
   }
 
   return {
+    statusBar: LIGHT_STATUS_BAR,
     state,
     avatar,
     showPoints,
@@ -117,7 +121,7 @@ export function userScreen(ctx: ScreenContext) {
     getFundInfo,
     openProfile: () => open('/pages/setting/setting'),
     openMessages: () => open('/pages/message-center/message-center'),
-    openBill: (type: 'valid' | 'invalid') => open(`/pages/pay-list/pay-list?type=${type}`),
+    openBill: (type: 'valid' | 'invalid') => open('/pages/pay-list/pay-list', { type }),
     openRecharge: () => open('/pages/pay-up/pay-up'),
     /** A row whose key leads nowhere does nothing for a logged-in user. */
     openEntry(row: NavRow) {
@@ -136,10 +140,8 @@ export function userScreen(ctx: ScreenContext) {
       if (laidOut) return
       laidOut = true
       ctx.storage.set(KEY_USER_INFO, false)
-      ctx.ui.setStatusBar(WHITE)
     },
     onShow() {
-      ctx.ui.setStatusBar(WHITE)
       // On a first run the global parameters may arrive after the tab loaded.
       if (state.count === null) state.count = readIntegralRate(ctx.storage)
       if (isLoggedIn(ctx.storage)) {

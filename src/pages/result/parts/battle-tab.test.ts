@@ -2,12 +2,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakeContext, ok } from '@/testing/fake-context'
+import { aBattlePlayer, aBattleSide } from '@/testing/fixtures'
 import BattleTab from './battle-tab.vue'
 import BattleStrip from './battle-strip.vue'
-import { useBattle, type BattlePlayer, type BattleSide } from './battle'
+import { useBattle, type BattlePlayer, type BattleSide } from '../battle'
 
-const player = (id: string): BattlePlayer => ({ id, name: id, logo: '', hero: { logo: '', level: 9 }, basic: [1, 2, 3, 0, 100, 5000, 9000, 12000] })
-const side = (name: string, overrides: Partial<BattleSide> = {}): BattleSide => ({
+const player = (id: string) => aBattlePlayer({
+  id, name: id, logo: '', hero: { logo: '', level: 9 }, basic: [1, 2, 3, 0, 100, 5000, 9000, 12000], equipments: undefined, player_spells: undefined,
+})
+const side = (name: string, overrides: Partial<BattleSide> = {}) => aBattleSide({
   name, logo: '', basic: [0, 10], stats: [0, 0, 800, 1, 0, 0, 0, 0], ban: [], pick: [], players: [], ...overrides,
 })
 

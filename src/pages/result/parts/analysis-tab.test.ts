@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { fakeContext } from '@/testing/fake-context'
 import { aMatch, aTeam } from '@/testing/fixtures'
 import AnalysisTab from './analysis-tab.vue'
-import { useAnalysis, type TeamForm } from './analysis'
+import { useAnalysis, type TeamForm } from '../analysis'
 
 const match = aMatch({ home_team: aTeam({ name: '苍狼' }), away_team: aTeam({ name: '赤焰' }) })
 const event = (id: string, begin_time = 1715760000) => ({

@@ -1,0 +1,24 @@
+// Every `.vue` under src/pages/ outside a `parts/` folder is loaded as a page, so it must be a
+// registry address; a page's private parts belong in `parts/`.
+import { readdirSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { findPage } from './registry'
+
+const SRC = join(__dirname, '..')
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return entry.name === 'parts' ? [] : vueFiles(path)
+    return entry.name.endsWith('.vue') ? [relative(SRC, path).split(sep).join('/').replace(/\.vue$/, '')] : []
+  })
+}
+
+describe('page files', () => {
+  it('are registry addresses', () => {
+    const files = vueFiles(join(SRC, 'pages'))
+    expect(files.length).toBeGreaterThan(0)
+    expect(files.filter((address) => !findPage(address))).toEqual([])
+  })
+})
