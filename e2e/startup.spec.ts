@@ -56,10 +56,6 @@ test('every page address opens by its URL without an error in the console', asyn
     // The entry page moves on to the matches tab at once.
     const expected = info.path === 'pages/guide/judge' ? 'pages/tabBar/game/game' : info.path
     await expect(topPage(page), info.path).toHaveAttribute('data-page', expected)
-    // A page still to be built says so under the header of its registry title.
-    if (info.title && (await topPage(page).getByText('即将上线').count()) > 0) {
-      await expect(topPage(page).locator('h1').first(), info.path).toHaveText(info.title)
-    }
   }
 })
 

@@ -1,9 +1,9 @@
 // Every `.vue` under src/pages/ outside a `parts/` folder is loaded as a page, so it must be a
-// registry address; a page's private parts belong in `parts/`.
+// registry address; a page's private parts belong in `parts/`. And every registry address has its page.
 import { readdirSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { findPage } from './registry'
+import { PAGES, findPage } from './registry'
 
 const SRC = join(__dirname, '..')
 
@@ -20,5 +20,10 @@ describe('page files', () => {
     const files = vueFiles(join(SRC, 'pages'))
     expect(files.length).toBeGreaterThan(0)
     expect(files.filter((address) => !findPage(address))).toEqual([])
+  })
+
+  it('exist for every registry address', () => {
+    const files = new Set(vueFiles(join(SRC, 'pages')))
+    expect(PAGES.map((page) => page.path).filter((address) => !files.has(address))).toEqual([])
   })
 })
