@@ -21,7 +21,7 @@ async function startRecharge(page: Page) {
   const payUp = topPage(page)
   await expect(payUp.getByText('充值明细')).toBeVisible()
   await expect(payUp.getByText('¥30.00')).toBeVisible()
-  await payUp.getByRole('button', { name: /3000Varnix豆/ }).click()
+  await payUp.getByRole('button', { name: /^30Varnix豆/ }).click()
   await payUp.getByRole('button', { name: '增加' }).click()
   await payUp.getByRole('button', { name: '增加' }).click()
   await expect(payUp.locator('.total')).toHaveText('¥90.00')

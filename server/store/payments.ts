@@ -21,19 +21,19 @@ export interface PayChannel {
 }
 
 const PACKAGES: readonly RechargeItem[] = [
-  { _id: '101', goods_name: '600Varnix豆', price: 600 },
-  { _id: '102', goods_name: '3000Varnix豆', price: 3000 },
-  { _id: '103', goods_name: '6800Varnix豆', price: 6800 },
-  { _id: '104', goods_name: '12800Varnix豆', price: 12800 },
-  { _id: '105', goods_name: '32800Varnix豆', price: 32800 },
-  { _id: '106', goods_name: '64800Varnix豆', price: 64800 },
+  { _id: '101', goods_name: '6Varnix豆', price: 600 },
+  { _id: '102', goods_name: '30Varnix豆', price: 3000 },
+  { _id: '103', goods_name: '68Varnix豆', price: 6800 },
+  { _id: '104', goods_name: '128Varnix豆', price: 12800 },
+  { _id: '105', goods_name: '328Varnix豆', price: 32800 },
+  { _id: '106', goods_name: '648Varnix豆', price: 64800 },
 ]
 
 /** The in-app purchase packages of the reduced form (goods_type 1). */
 const APPLE_PACKAGES: readonly RechargeItem[] = [
-  { _id: '201', goods_name: '600Varnix豆', price: 600 },
-  { _id: '202', goods_name: '3000Varnix豆', price: 3000 },
-  { _id: '203', goods_name: '6800Varnix豆', price: 6800 },
+  { _id: '201', goods_name: '6Varnix豆', price: 600 },
+  { _id: '202', goods_name: '30Varnix豆', price: 3000 },
+  { _id: '203', goods_name: '68Varnix豆', price: 6800 },
 ]
 
 const CHANNELS: readonly PayChannel[] = [
