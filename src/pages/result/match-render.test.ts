@@ -9,6 +9,7 @@ import { aMatch } from '@/testing/fixtures'
 import type { Market } from '@/records/betting'
 import MatchPage from './match.vue'
 import { RELOAD_MS } from './match'
+import { MARK_MS } from '@/records/odds-movement'
 
 function markets(changed: { index: number; odds: string; bet_status: number } | null): Market[] {
   return Array.from({ length: 100 }, (_, i) => ({
@@ -66,6 +67,15 @@ describe('match page rendering', () => {
     const closed = wrapper.findAll('.outcome-cell.closed')
     expect(closed).toHaveLength(1)
     expect(closed[0].text()).toContain('2.40')
+
+    // The moved cell carries the rise mark for 3 s; taking it away redraws that cell alone.
+    expect(wrapper.findAll('.odds-mark')).toHaveLength(1)
+    expect(closed[0].find('.odds-mark.up').exists()).toBe(true)
+    updates.clear()
+    kit.timers.advance(MARK_MS)
+    await nextTick()
+    expect(wrapper.findAll('.odds-mark')).toHaveLength(0)
+    expect([...updates]).toEqual([['outcome-cell', 1]])
     wrapper.unmount()
   })
 })
