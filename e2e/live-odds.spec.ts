@@ -71,7 +71,7 @@ test('odds moves are marked, the freshness time moves on, and failed reloads war
   const second = await freshness.textContent()
   expect(second! > first!).toBe(true)
   await page.clock.fastForward(3_000)
-  await expect(cell.locator('.odds-mark')).toHaveCount(0)
+  await expect(cell.locator('.odds-mark')).toBeHidden()
 
   // An open sheet: two refused reloads raise the warning on the page and above the sheet's button.
   await cell.click()

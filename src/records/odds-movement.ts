@@ -1,20 +1,25 @@
 // How the odds of outcomes moved between two replies of a match, and how long the move is
 // marked on screen. Pure rules: the match page's odds watch holds the marks and their timers.
 import type { InjectionKey } from 'vue'
-import { isNumeric, toDecimal } from '@/core/decimal'
+import { isNumeric } from '@/core/decimal'
 import { text } from '@/core/reply'
 import type { MarketGroup, Odds } from './betting'
 
 export type OddsMove = 'up' | 'down'
 
-/** How long a cell marks the move of its odds after the reload that brought it. */
+/** How long the cells mark the moves of their odds after the reply that brought them. */
 export const MARK_MS = 3000
 
-/** The direction from `before` to `after`; null when either is not a number or they are equal ("2.5" = "2.50"). */
+/**
+ * The direction from `before` to `after`; null when either is not a number or they are equal
+ * ("2.5" = "2.50"). Odds have few digits, so comparing them as numbers is exact (and cheap on
+ * every reload).
+ */
 export function oddsMove(before: unknown, after: unknown): OddsMove | null {
   if (!isNumeric(before) || !isNumeric(after)) return null
-  const order = toDecimal(after).comparedTo(toDecimal(before))
-  return order > 0 ? 'up' : order < 0 ? 'down' : null
+  const a = Number(before)
+  const b = Number(after)
+  return b > a ? 'up' : b < a ? 'down' : null
 }
 
 /** The odds text of every outcome in the groups, by outcome id (outcomes without an id are left out). */
@@ -50,7 +55,10 @@ export function movedSince(opened: unknown, latest: unknown): { odds: string; mo
   return move ? { odds: text(latest), move } : null
 }
 
-/** The marks an outcome cell reads: provided by a screen that watches its odds, absent elsewhere. */
+/**
+ * The marks an outcome cell reads: provided by a screen that watches its odds, absent elsewhere.
+ * The cell draws its mark; the screen shows the marks (class `odds-marks-on` on an ancestor).
+ */
 export interface OddsMarks {
   markOf(odds: Pick<Odds, '_id'>): OddsMove | null
 }

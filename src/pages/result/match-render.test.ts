@@ -68,14 +68,16 @@ describe('match page rendering', () => {
     expect(closed).toHaveLength(1)
     expect(closed[0].text()).toContain('2.40')
 
-    // The moved cell carries the rise mark for 3 s; taking it away redraws that cell alone.
+    // The moved cell carries the rise mark, shown for 3 s by one class of the page: hiding the
+    // marks redraws the page alone, no cell.
     expect(wrapper.findAll('.odds-mark')).toHaveLength(1)
     expect(closed[0].find('.odds-mark.up').exists()).toBe(true)
+    expect(wrapper.find('.match-page').classes()).toContain('odds-marks-on')
     updates.clear()
     kit.timers.advance(MARK_MS)
     await nextTick()
-    expect(wrapper.findAll('.odds-mark')).toHaveLength(0)
-    expect([...updates]).toEqual([['outcome-cell', 1]])
+    expect(wrapper.find('.match-page').classes()).not.toContain('odds-marks-on')
+    expect([...updates]).toEqual([['match', 1]])
     wrapper.unmount()
   })
 })

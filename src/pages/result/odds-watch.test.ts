@@ -29,7 +29,8 @@ async function watching(first: unknown) {
   screen.onLoad({ id: '7' })
   screen.onShow()
   await settle()
-  const marks = () => ['m1-a', 'm1-b'].map((id) => screen.live.marks.markOf({ _id: id }))
+  /** The marks the cells show now. */
+  const marks = () => ['m1-a', 'm1-b'].map((id) => (screen.live.state.marksShown ? screen.live.marks.markOf({ _id: id }) : null))
   /** The next match request is answered with `value`. */
   const answer = (value: unknown) => { next = value }
   /** The next 10 s reload, answered with `value`. */

@@ -1,5 +1,5 @@
-// The live odds of the match page: a mark on every outcome whose odds moved at the last reload
-// (for 3 s), when the markets were last brought up to date, a warning while reloads keep
+// The live odds of the match page: a mark on every outcome whose odds moved at the last reply
+// (shown for 3 s), when the markets were last brought up to date, a warning while reloads keep
 // failing, and what the open bet sheet learns of its outcome's newer odds. It only adds what is
 // drawn: the markets and the sheet's own figures stay as their rules say.
 import { computed, reactive, ref, shallowReactive, toRaw } from 'vue'
@@ -25,10 +25,12 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
   // Both maps are read per outcome id, so a change wakes only the cell (or sheet) of that id.
   /** The odds of every outcome as last applied. */
   const latest = shallowReactive(new Map<string, string>())
+  /** The moves of the last reply that moved anything. */
   const marks = shallowReactive(new Map<string, OddsMove>())
-  /** The reload that set each mark: the timer of an older reload leaves a newer mark alone. */
-  const markedBy = new Map<string, number>()
-  let reloads = 0
+  // Whether the marks show: one flag for the page, so they go after 3 s without redrawing a
+  // cell; a cell redraws only when its own mark changes, at a reply.
+  const marksShown = ref(false)
+  let markings = 0
   const updatedAt = ref<number | null>(null)
   const failures = ref(0)
   const now = () => (host.now ? host.now() : Date.now())
@@ -41,19 +43,14 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
     for (const id of previous.keys()) if (!next.has(id)) latest.delete(id)
     for (const [id, odds] of next) if (previous.get(id) !== odds) latest.set(id, odds)
 
-    const reload = ++reloads
-    for (const [id, move] of moves) {
-      marks.set(id, move)
-      markedBy.set(id, reload)
-    }
     if (moves.length > 0) {
-      ctx.timers.setTimeout(() => {
-        for (const [id] of moves) {
-          if (markedBy.get(id) !== reload) continue
-          markedBy.delete(id)
-          marks.delete(id)
-        }
-      }, MARK_MS)
+      const moved = new Map(moves)
+      for (const id of toRaw(marks).keys()) if (!moved.has(id)) marks.delete(id)
+      for (const [id, move] of moved) marks.set(id, move)
+      const marking = ++markings
+      marksShown.value = true
+      // An older reply's timer leaves the marks of a newer one their full 3 s.
+      ctx.timers.setTimeout(() => { if (marking === markings) marksShown.value = false }, MARK_MS)
     }
     updatedAt.value = now()
     failures.value = 0
@@ -77,8 +74,8 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
 
   return {
     /** What the page and its sheet draw; refs unwrapped for the views. */
-    state: reactive({ freshness, stale, sheetLatest }),
-    /** The marks the outcome cells read (provided by the page). */
+    state: reactive({ freshness, stale, sheetLatest, marksShown }),
+    /** The marks the outcome cells read (provided by the page); drawn while `marksShown`. */
     marks: oddsMarks,
     applied,
     failed,
