@@ -17,8 +17,6 @@ export const STALE_TEXT = '网络不稳定，赔率可能已变化'
 export interface OddsWatchHost {
   /** The bet sheet's outcome: the copy it took when it opened. */
   sheetOutcome(): Partial<Odds> | null | undefined
-  /** Milliseconds since 1970; the phone's clock unless a test gives another. */
-  now?(): number
 }
 
 export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
@@ -33,7 +31,6 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
   let markings = 0
   const updatedAt = ref<number | null>(null)
   const failures = ref(0)
-  const now = () => (host.now ? host.now() : Date.now())
 
   /** A match reply was applied and `groups` patched with it: marks what moved since the one before. */
   function applied(groups: MarketGroup[]) {
@@ -52,7 +49,8 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
       // An older reply's timer leaves the marks of a newer one their full 3 s.
       ctx.timers.setTimeout(() => { if (marking === markings) marksShown.value = false }, MARK_MS)
     }
-    updatedAt.value = now()
+    // The phone's clock: the time the user's screen was brought up to date.
+    updatedAt.value = Date.now()
     failures.value = 0
   }
 
