@@ -8,6 +8,7 @@ import { aMatch } from '@/testing/fixtures'
 import type { Market } from '@/records/betting'
 import MatchPage from './match.vue'
 import { RELOAD_MS } from './match'
+import { MARK_MS } from '@/records/odds-movement'
 
 function markets(changed: { index: number; odds: string; bet_status: number } | null): Market[] {
   return Array.from({ length: 100 }, (_, i) => ({
@@ -59,6 +60,17 @@ describe('match page rendering', () => {
     const closed = wrapper.findAll('.outcome-cell.closed')
     expect(closed).toHaveLength(1)
     expect(closed[0].text()).toContain('2.40')
+
+    // The moved cell carries the rise mark, shown for 3 s by one class of the page: hiding the
+    // marks redraws the page alone, no cell.
+    expect(wrapper.findAll('.odds-mark')).toHaveLength(1)
+    expect(closed[0].find('.odds-mark.up').exists()).toBe(true)
+    expect(wrapper.find('.match-page').classes()).toContain('odds-marks-on')
+    updates.clear()
+    kit.timers.advance(MARK_MS)
+    await nextTick()
+    expect(wrapper.find('.match-page').classes()).not.toContain('odds-marks-on')
+    expect([...updates]).toEqual([['match', 1]])
     wrapper.unmount()
   })
 })

@@ -12,6 +12,7 @@ import { readIntegralRate } from '@/core/division'
 import { groupMarkets, type MarketGroup } from '@/records/betting'
 import { placeholderMatch } from '@/records/match-view'
 import { useBetSheet } from './bet-sheet'
+import { useOddsWatch } from './odds-watch'
 
 export const RELOAD_MS = 10000
 /** Delay after the first drawing before the group blocks are measured. */
@@ -38,6 +39,8 @@ export function matchScreen(ctx: ScreenContext) {
   const matchArrived = ref(false)
   const sheetMatch = computed(() => (matchArrived.value ? state.gameInfo : null))
   const sheet = useBetSheet(ctx, { match: () => sheetMatch.value, eventId: () => state.id ?? '' })
+  // Live odds: movement marks, the freshness line and the stale warning.
+  const live = useOddsWatch(ctx, { sheetOutcome: () => sheet.state.info })
 
   let refreshTimer: number | null = null
   let measured = false
@@ -49,6 +52,7 @@ export function matchScreen(ctx: ScreenContext) {
   async function getInfoGame(reset = false) {
     const seq = ++sentSeq
     const res = await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } }))
+    if (!isOk(res)) live.failed()
     if (!isOk(res) || seq < appliedSeq) return
     const data = res.data
     if (!isRecord(data)) return
@@ -58,6 +62,7 @@ export function matchScreen(ctx: ScreenContext) {
     // The first grouping lands in an empty list; later ones (reset) keep the objects whose ids
     // stay. A first reply that comes after a reload is grouped afresh too, never appended twice.
     groupMarkets(data.sp, state.dataInfo, { reset: reset || state.dataInfo.length > 0 })
+    live.applied(state.dataInfo)
   }
 
   /** Opens the sheet for outcome `opIndex` of market `marketIndex` of group `groupIndex`. */
@@ -115,6 +120,7 @@ export function matchScreen(ctx: ScreenContext) {
     state,
     sheet,
     sheetMatch,
+    live,
     getInfoGame,
     openInput,
     changeactive,
