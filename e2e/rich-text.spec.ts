@@ -12,6 +12,8 @@ test('a message whose HTML carries script shows its text and runs nothing', asyn
     '<script>window.__ran = 2</script>',
     '<a href="javascript:window.__ran = 3">点我</a>',
     '<svg><animate onbegin="window.__ran = 4" attributeName="x" dur="1s"/></svg>',
+    '<a href="https://elsewhere.test/page">外部链接</a>',
+    '<a href="/pages/tabBar/user/user">站内链接</a>',
   ].join('')
   await page.route('**/api/UCenter/Message/Info**', (route) =>
     route.fulfill({
@@ -28,4 +30,15 @@ test('a message whose HTML carries script shows its text and runs nothing', asyn
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   expect(await body.innerHTML()).not.toMatch(/onerror|onbegin|<script|javascript:/)
+
+  // Links never take the app away: a web address opens outside it, an address of the app does nothing.
+  await page.context().route('https://elsewhere.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }))
+  const outside = page.context().waitForEvent('page')
+  await body.getByText('外部链接').click()
+  await (await outside).waitForURL('https://elsewhere.test/page')
+  await body.getByText('站内链接').click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/\/pages\/message-center\/message-detail\?id=1$/)
+  await expect(body.getByText('公告')).toBeVisible()
+  expect(page.context().pages()).toHaveLength(2)
 })
