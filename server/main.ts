@@ -24,6 +24,9 @@ async function main(): Promise<void> {
     smsResendMs: settings.smsResendMs,
     loginMaxFailures: settings.loginMaxFailures,
     loginLockMs: settings.loginLockMs,
+    loginAddressMax: settings.loginAddressMax,
+    sessionTtlMs: settings.sessionTtlMs,
+    publicOrigin: settings.publicOrigin,
     uploadDir: settings.uploadDir,
     staticDir: settings.staticDir,
   })

@@ -17,12 +17,14 @@ export interface StoreOptions {
   clock: () => number
   /** How long a placed bet stays "being confirmed", ms. */
   orderDelayMs?: number
+  /** How long a session lives from its login, ms. */
+  sessionTtlMs?: number
 }
 
 export function createStore(options: StoreOptions) {
   const base = {
     clock: options.clock,
-    users: createUsers(),
+    users: createUsers({ clock: options.clock, sessionTtlMs: options.sessionTtlMs }),
     sms: createSms(options.clock),
     messages: createMessages(options.now),
     sports: createSports(seedSports(options.seed, options.now), options.clock),
