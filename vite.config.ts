@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ENTRY_PAGE, FIRST_TAB } from './src/shell/registry'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -48,10 +49,56 @@ function precompress(): Plugin {
   }
 }
 
+// preloads.json: for each page address, the built files its screen needs (its chunk, the chunks
+// it imports, their styles), and for "/" those of the pages the app may open first. The server
+// names them in the entry page, so they load beside the entry script instead of after it.
+const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
+
+interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+function pagePreloads(): Plugin {
+  return {
+    name: 'page-preloads',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item): item is BuiltChunk & typeof item => item.type === 'chunk') as unknown as BuiltChunk[]
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      function filesOf(chunk: BuiltChunk, seen = new Set<string>()): string[] {
+        if (seen.has(chunk.fileName) || chunk.isEntry) return []
+        seen.add(chunk.fileName)
+        const own = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
+        return [...own, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
+      }
+      const pages: Record<string, string[]> = {}
+      for (const chunk of chunks) {
+        const page = chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId)?.[1] : undefined
+        if (page) pages[page] = filesOf(chunk)
+      }
+      const table: Record<string, string[]> = {}
+      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = files.map((f) => `/${f}`)
+      const first = [ENTRY_PAGE, 'pages/guide/guide', FIRST_TAB].flatMap((page) => table[`/${page}`] ?? [])
+      table['/'] = [...new Set(first)]
+      this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin, precompress()],
+  plugins: [vue() as Plugin, pagePreloads(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { outDir: 'dist', target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
   server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/media': 'http://localhost:8080' } },
 })

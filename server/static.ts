@@ -50,20 +50,45 @@ export function securityHeaders(app: FastifyInstance): void {
   })
 }
 
+const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
+
+/** The preload links of a page address, from the build's preloads.json (files of our own build only). */
+export function preloadLinks(table: Record<string, unknown>, path: string): string {
+  const files = table[path]
+  if (!Array.isArray(files)) return ''
+  return files
+    .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
+    .map((file) => (file.endsWith('.js') ? `<link rel="modulepreload" crossorigin href="${file}">` : `<link rel="preload" as="style" href="${file}">`))
+    .join('')
+}
+
+async function readTable(file: string): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse(await readFile(file, 'utf8'))
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
 export function staticRoutes(app: FastifyInstance, staticDir: string): void {
   const built = existsSync(staticDir) && statSync(staticDir).isDirectory()
   const indexFile = join(staticDir, 'index.html')
+  const preloads = built ? readTable(join(staticDir, 'preloads.json')) : Promise.resolve({})
 
-  async function entryPage(reply: FastifyReply): Promise<FastifyReply> {
+  // The entry page names the files of the page at this address, so they load beside the entry script.
+  async function entryPage(reply: FastifyReply, path: string): Promise<FastifyReply> {
     const html = built ? await readFile(indexFile, 'utf8').catch(() => null) : null
     if (html === null) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT)
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    const links = preloadLinks(await preloads, path)
+    const page = links === '' ? html : html.replace('</head>', `${links}</head>`)
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
 
-  app.get('/', (_req, reply) => entryPage(reply))
-  app.get('/pages/*', (_req, reply) => entryPage(reply))
+  app.get('/', (_req, reply) => entryPage(reply, '/'))
+  app.get('/pages/*', (req, reply) => entryPage(reply, req.url.split('?')[0].replace(/\/+$/, '')))
 
   if (built) {
     app.register(fastifyStatic, {
