@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { drawIcon } from './scripts/app-icons'
 import { ENTRY_PAGE, FIRST_TAB } from './src/shell/registry'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
@@ -90,8 +92,62 @@ function pagePreloads(): Plugin {
   }
 }
 
+// The install icons, drawn at build time (scripts/app-icons.ts).
+const ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any', draw: () => drawIcon(192) },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any', draw: () => drawIcon(512) },
+  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable', draw: () => drawIcon(512, true) },
+]
+
+function appIcons(): Plugin {
+  return {
+    name: 'app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const icon of ICONS) this.emitFile({ type: 'asset', fileName: icon.src.slice(1), source: icon.draw() })
+    },
+  }
+}
+
+// Installable, with an offline shell: the worker precaches the entry page and every built file,
+// keeps pictures it has shown, and never answers an API call from a cache (odds and balances
+// must be live). A new version waits for the next start of the app.
+const offlineShell = VitePWA({
+  registerType: 'prompt',
+  injectRegister: null,
+  manifest: {
+    name: 'Varnix赛事',
+    short_name: 'Varnix赛事',
+    description: 'Varnix赛事：电竞赛事、竞猜与专家方案',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: ICONS.map(({ src, sizes, type, purpose }) => ({ src, sizes, type, purpose })),
+  },
+  workbox: {
+    globPatterns: ['index.html', 'assets/**/*.{js,css,svg,png,webp}', 'icons/*.png', 'favicon.svg'],
+    maximumFileSizeToCacheInBytes: 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin && !url.pathname.startsWith('/api/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pictures', expiration: { maxEntries: 400, maxAgeSeconds: 30 * 86400 } },
+      },
+    ],
+  },
+})
+
 export default defineConfig({
-  plugins: [vue() as Plugin, pagePreloads(), precompress()],
+  plugins: [vue() as Plugin, pagePreloads(), appIcons(), offlineShell, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

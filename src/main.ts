@@ -11,6 +11,7 @@ import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
+import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
 import { createTimers } from './shell/timers'
@@ -46,3 +47,4 @@ app.component('drawer', Drawer)
 app.mount('#app')
 // The launch image stays until the first page is drawn (the guide takes it down itself at once).
 whenFirstPageDrawn(closeLaunchImage, 3000)
+registerServiceWorker()
