@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons'
-import { ENTRY_PAGE, FIRST_TAB } from './src/shell/registry'
+import { ENTRY_PAGE } from './src/shell/registry'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -52,7 +52,7 @@ function precompress(): Plugin {
 }
 
 // preloads.json: for each page address, the built files its screen needs (its chunk, the chunks
-// it imports, their styles), and for "/" those of the pages the app may open first. The server
+// it imports, their styles), and for "/" those of the entry page and the guide (a first visit). The server
 // names them in the entry page, so they load beside the entry script instead of after it.
 const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
 
@@ -85,7 +85,8 @@ function pagePreloads(): Plugin {
       }
       const table: Record<string, string[]> = {}
       for (const [page, files] of Object.entries(pages)) table[`/${page}`] = files.map((f) => `/${f}`)
-      const first = [ENTRY_PAGE, 'pages/guide/guide', FIRST_TAB].flatMap((page) => table[`/${page}`] ?? [])
+      // A returning user has the first tab's files cached already; a first visit goes to the guide.
+      const first = [ENTRY_PAGE, 'pages/guide/guide'].flatMap((page) => table[`/${page}`] ?? [])
       table['/'] = [...new Set(first)]
       this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
     },
@@ -146,8 +147,9 @@ const offlineShell = VitePWA({
   },
 })
 
-export default defineConfig({
-  plugins: [vue() as Plugin, pagePreloads(), appIcons(), offlineShell, precompress()],
+// The list benchmark (scripts/bench-list.mjs, mode "bench") builds a bare page: none of the app's serving parts.
+export default defineConfig(({ mode }) => ({
+  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [pagePreloads(), appIcons(), offlineShell, precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
@@ -157,4 +159,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/media': 'http://localhost:8080' } },
-})
+}))
