@@ -21,7 +21,6 @@ export const CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ')
 
