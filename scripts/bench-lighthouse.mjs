@@ -1,5 +1,5 @@
 // Part of `npm run bench`: Lighthouse mobile figures (its default phone: simulated slow 4G and a
-// 4× slower CPU) of three pages served by the stand-in service, median of several runs, and the
+// 4× slower CPU) of the guide, the matches tab (at / and at its own address) and a live match served by the stand-in service, median of several runs, and the
 // time until the matches tab has drawn its list on a throttled phone (150 ms latency,
 // 1.6 Mbit/s, CPU 4×). Lighthouse is pinned in package.json; it drives the Debian Chromium.
 // Figures only, nothing fails on them.
@@ -84,7 +84,8 @@ export default async function benchLighthouse({ browser, baseUrl, runs }) {
   const live = await liveMatchId(baseUrl)
   const pages = [
     ['first visit (guide)', '/', false],
-    ['matches tab, returning', '/pages/tabBar/game/game', true],
+    ['matches tab, returning, at /', '/', true],
+    ['matches tab, returning, its address', '/pages/tabBar/game/game', true],
     ...(live ? [[`event detail, live match ${live}`, `/pages/result/event-detail?id=${live}`, true]] : []),
   ]
   console.log(`\nLighthouse mobile (performance), median of ${LIGHTHOUSE_RUNS}`)
