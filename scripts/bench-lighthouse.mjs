@@ -1,7 +1,7 @@
 // Part of `npm run bench`: Lighthouse mobile figures (its default phone: simulated slow 4G and a
-// 4× slower CPU) of the guide, the matches tab (at / and at its own address) and a live match served by the stand-in service, median of several runs, and the
-// time until the matches tab has drawn its list on a throttled phone (150 ms latency,
-// 1.6 Mbit/s, CPU 4×). Lighthouse is pinned in package.json; it drives the Debian Chromium.
+// 4× slower CPU) of the guide, the matches tab (at / and at its own address) and a live match,
+// served by the stand-in service, median of several runs; and the time until the matches tab
+// has drawn its list on a throttled phone (150 ms latency, 1.6 Mbit/s, CPU 4×). Lighthouse is pinned in package.json; it drives the Debian Chromium.
 // Figures only, nothing fails on them.
 // As part of a bench run: `await benchLighthouse({ browser, baseUrl, median, runs })`.
 // Alone: `node scripts/bench-lighthouse.mjs http://127.0.0.1:8080` (a server serving a build).
