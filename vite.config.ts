@@ -51,8 +51,8 @@ function precompress(): Plugin {
   }
 }
 
-// preloads.json: for each page address, the built files its screen needs (its chunk, the chunks
-// it imports, their styles), and for "/" those of the entry page and the guide (a first visit). The server
+// preloads.json: for each page address, the scripts its screen needs (its chunk and the chunks
+// it imports; their small styles follow them, and preloading those too delayed the first paint), and for "/" those of the entry page and the guide (a first visit). The server
 // names them in the entry page, so they load beside the entry script instead of after it.
 const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
 
@@ -62,7 +62,6 @@ interface BuiltChunk {
   isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
 }
 
 function pagePreloads(): Plugin {
@@ -75,8 +74,7 @@ function pagePreloads(): Plugin {
       function filesOf(chunk: BuiltChunk, seen = new Set<string>()): string[] {
         if (seen.has(chunk.fileName) || chunk.isEntry) return []
         seen.add(chunk.fileName)
-        const own = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
-        return [...own, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
+        return [chunk.fileName, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
       }
       const pages: Record<string, string[]> = {}
       for (const chunk of chunks) {

@@ -220,15 +220,15 @@ describe('the entry page', () => {
     const staticDir = staticFixture()
     writeFileSync(join(staticDir, 'index.html'), '<html><head><title>x</title></head><body></body></html>')
     writeFileSync(join(staticDir, 'preloads.json'), JSON.stringify({
-      '/': ['/assets/judge-a1.js', '/assets/judge-a1.css'],
-      '/pages/result/event-detail': ['/assets/event-detail-b2.js', '"><script>alert(1)</script>', '/elsewhere/x.js'],
+      '/': ['/assets/judge-a1.js'],
+      '/pages/result/event-detail': ['/assets/event-detail-b2.js', '"><script>alert(1)</script>', '/elsewhere/x.js', '/assets/event-detail-b2.css'],
     }))
     const server = fresh({ staticDir })
     const head = async (url: string) => (await server.app.inject({ url })).body.split('</head>')[0]
-    expect(await head('/')).toContain('<link rel="modulepreload" crossorigin href="/assets/judge-a1.js"><link rel="preload" as="style" href="/assets/judge-a1.css">')
+    expect(await head('/')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/judge-a1.js">')
     const detail = await head('/pages/result/event-detail?id=880001')
     expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/event-detail-b2.js">')
-    expect(detail).not.toMatch(/script>|elsewhere/)
+    expect(detail).not.toMatch(/script>|elsewhere|\.css/)
     expect(await head('/pages/my/user')).toBe('<html><head><title>x</title>')
   })
 })
