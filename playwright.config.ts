@@ -20,5 +20,7 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     launchOptions: { executablePath },
     trace: 'off',
+    // The offline worker is kept out of the journeys; e2e/offline.spec.ts allows it.
+    serviceWorkers: 'block',
   },
 })

@@ -10,7 +10,7 @@ const outDir = join(root, 'dist-bench')
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
 
 export default async function benchList({ browser, median, runs }) {
-  await build({ root: join(root, 'bench'), base: './', logLevel: 'error', configFile: join(root, 'vite.config.ts'), build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'list.html') } } })
+  await build({ root: join(root, 'bench'), base: './', mode: 'bench', logLevel: 'error', configFile: join(root, 'vite.config.ts'), build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'list.html') } } })
   const server = createServer(async (req, res) => {
     try {
       const path = new URL(req.url, 'http://x').pathname

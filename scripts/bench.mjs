@@ -1,7 +1,8 @@
 // Prints figures of the built app, measured in headless Chromium against the stand-in service:
 // the gzipped JavaScript and CSS a first visit loads, per chunk, and the time from navigation
 // to the first page drawn (median of several runs); then the list figures (bench-list.mjs) and the
-// match detail figures (bench-detail.mjs). Run with `npm run bench` (it builds first).
+// match detail figures (bench-detail.mjs) and the Lighthouse mobile figures with the bytes sent on
+// the wire (bench-lighthouse.mjs). Run with `npm run bench` (it builds first).
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -64,7 +65,7 @@ async function main() {
       console.log(`  CSS gzipped:        ${kb(css.reduce((s, c) => s + c.bytes, 0))}`)
       console.log(`  navigation → first page drawn, median of ${RUNS}: ${median(runs.map((r) => r.drawn)).toFixed(0)} ms`)
     }
-    for (const name of ['./bench-list.mjs', './bench-detail.mjs']) {
+    for (const name of ['./bench-list.mjs', './bench-detail.mjs', './bench-lighthouse.mjs']) {
       const extra = new URL(name, import.meta.url)
       if (existsSync(extra)) await (await import(extra.href)).default({ browser, baseUrl: server.url, origin: server.origin, median, runs: RUNS })
     }

@@ -2,8 +2,11 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { ApiError, fail } from './envelope'
 import { CODE_UNPARSABLE, ParamError, UNPARSABLE_MESSAGE } from './params'
 import { articleRoutes } from './routes/articles'
@@ -21,6 +24,7 @@ import { MULTIPART_FILE_LIMIT, uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
 import { securityHeaders, staticRoutes } from './static'
 import { createStore, DEFAULT_PAY_SIGN_KEY, type Store } from './store'
+import { DEFAULT_SESSION_TTL_MS } from './store/users'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -53,6 +57,12 @@ export interface ServerOptions {
   loginLockMs?: number
   /** Key that signs recharge order strings (PAY_SIGN_KEY); never logged. */
   paySignKey?: string
+  /** Password attempts one client address may make in a minute. */
+  loginAddressMax?: number
+  /** How long a session lives from its login, ms (SESSION_TTL_MS). */
+  sessionTtlMs?: number
+  /** The origin uploads and media are addressed under (PUBLIC_ORIGIN); empty: addresses relative to the app. */
+  publicOrigin?: string
   /** Where faults of the server itself are reported; default standard error. */
   reportError?: (error: Error) => void
 }
@@ -73,6 +83,9 @@ export interface ResolvedOptions {
   loginMaxFailures: number
   loginLockMs: number
   paySignKey: string
+  loginAddressMax: number
+  sessionTtlMs: number
+  publicOrigin: string
   reportError: (error: Error) => void
 }
 
@@ -95,20 +108,58 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     loginMaxFailures: options.loginMaxFailures ?? 5,
     loginLockMs: options.loginLockMs ?? 15 * 60000,
     paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
+    loginAddressMax: options.loginAddressMax ?? 30,
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+    publicOrigin: options.publicOrigin ?? '',
     reportError: options.reportError ?? ((error) => console.error('unexpected error:', error)),
   }
 }
 
 const BODY_LIMIT = 1024 * 1024
 
+const UNPARSABLE = JSON.stringify(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE))
+
+/**
+ * A request the HTTP parser refuses (a request line or headers too large, a NUL in the request
+ * line …) never reaches a route: it is answered on the socket with the envelope, and the
+ * connection is closed, since what follows on it cannot be read.
+ */
+export function refuseOnSocket(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(UNPARSABLE)}\r\nConnection: close\r\n\r\n${UNPARSABLE}`,
+    )
+  }
+  socket.destroy()
+}
+
+/** Outside the API, a refused request is a page or file that is not there. */
+function notFoundPage(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n')
+}
+
+const isApi = (req: FastifyRequest) => req.url.startsWith('/api/')
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const o = resolveOptions(options)
   mkdirSync(o.uploadDir, { recursive: true })
 
   // No request logging: query strings carry session tokens.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: refuseOnSocket,
+    // Refusals of the router (a broken percent-encoding, too long a path parameter).
+    frameworkErrors: (_error, req, reply) => {
+      if (isApi(req)) (reply as FastifyReply).code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE))
+      else notFoundPage(reply as FastifyReply)
+    },
+  })
   app.decorate('serviceOptions', o)
-  app.decorate('store', createStore({ seed: o.seed, now: o.now, clock: o.clock, orderDelayMs: o.orderDelayMs, paySignKey: o.paySignKey }))
+  app.decorate('store', createStore({ seed: o.seed, now: o.now, clock: o.clock, orderDelayMs: o.orderDelayMs, paySignKey: o.paySignKey, sessionTtlMs: o.sessionTtlMs }))
 
   // JSON bodies: an empty one counts as {}, a broken one as unparsable parameters.
   const json = app.getDefaultJsonParser('error', 'error')
@@ -118,38 +169,44 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (textBody.trim() === '') return done(null, {})
     json(req, textBody, (error, value) => (error ? done(new ParamError()) : done(null, value)))
   })
+  // Replies above 1 KB go out compressed (brotli or gzip, as the caller accepts); built files
+  // come precompressed and are left as they are.
+  app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] })
   app.register(fastifyMultipart, {
     limits: { fileSize: MULTIPART_FILE_LIMIT, files: 3, fields: 10, fieldSize: 1024, parts: 13, headerPairs: 200 },
   })
 
-  app.setErrorHandler((error: FastifyError, _req, reply) => {
+  app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message))
     // Fastify's own refusals of a request (bad JSON, unknown content type, too large a body).
     const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE))
+    if (status >= 400 && status < 500) return isApi(req) ? reply.code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE)) : notFoundPage(reply)
     o.reportError(error)
     return reply.code(500).send(fail(500, '服务器错误'))
   })
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send(fail(404, '接口不存在'))
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n')
+    if (isApi(req)) return reply.code(404).send(fail(404, '接口不存在'))
+    return notFoundPage(reply)
   })
 
   securityHeaders(app)
-  configRoutes(app, { platformStatus: o.platformStatus })
-  sportsRoutes(app)
-  sourceRoutes(app)
-  bettingRoutes(app)
-  walletRoutes(app)
-  mallRoutes(app)
-  feedbackRoutes(app)
-  ucenterRoutes(app)
-  schemesRoutes(app)
-  leagueDataRoutes(app)
-  articleRoutes(app)
-  uploadRoutes(app, o.uploadDir)
-  mediaRoutes(app)
-  staticRoutes(app, o.staticDir)
+  // The routes are declared once the compression plugin is in place, so that it covers them.
+  app.register(async (routes) => {
+    configRoutes(routes, { platformStatus: o.platformStatus })
+    sportsRoutes(routes)
+    sourceRoutes(routes)
+    bettingRoutes(routes)
+    walletRoutes(routes)
+    mallRoutes(routes)
+    feedbackRoutes(routes)
+    ucenterRoutes(routes)
+    schemesRoutes(routes)
+    leagueDataRoutes(routes)
+    articleRoutes(routes)
+    uploadRoutes(routes, o.uploadDir)
+    mediaRoutes(routes)
+    staticRoutes(routes, o.staticDir)
+  })
   return app
 }

@@ -26,6 +26,9 @@ async function main(): Promise<void> {
     loginMaxFailures: settings.loginMaxFailures,
     loginLockMs: settings.loginLockMs,
     paySignKey: settings.paySignKey,
+    loginAddressMax: settings.loginAddressMax,
+    sessionTtlMs: settings.sessionTtlMs,
+    publicOrigin: settings.publicOrigin,
     uploadDir: settings.uploadDir,
     staticDir: settings.staticDir,
   })

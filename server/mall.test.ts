@@ -195,13 +195,16 @@ describe('feedback', () => {
 
   it('is kept with its screenshot paths in order', async () => {
     const { server, user, token } = await shop()
-    const res = await server.post('/api/UCenter/Base/FeedBack', { contact: '13912345678', content: '页面\n打不开', images: [picture(2), picture(1)] }, { token })
+    // The upload hands out addresses relative to the app unless a public origin is set.
+    const relative = `/uploads/feedback/${'3'.repeat(32)}.png`
+    const res = await server.post('/api/UCenter/Base/FeedBack', { contact: '13912345678', content: '页面\n打不开', images: [picture(2), relative, picture(1)] }, { token })
     expect(res.body).toMatchObject({ code: 200, message: '提交成功，感谢您的反馈' })
-    expect(server.app.store.feedback.of(user._id)).toMatchObject([{ contact: '13912345678', content: '页面\n打不开', images: [picture(2), picture(1)] }])
+    expect(server.app.store.feedback.of(user._id)).toMatchObject([{ contact: '13912345678', content: '页面\n打不开', images: [picture(2), relative, picture(1)] }])
   })
 
   it.each([
     ['a foreign picture address', { images: ['https://evil.test/x.png'] }],
+    ['a path outside the feedback pictures', { images: ['/uploads/avatar/' + '1'.repeat(32) + '.png'] }],
     ['four pictures', { images: [1, 2, 3, 4].map(picture) }],
     ['no description', { content: '  ' }],
     ['no contact', { contact: '' }],

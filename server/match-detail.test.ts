@@ -120,7 +120,7 @@ describe('video sources', () => {
   it('offers the stream and a web page for a live match, nothing otherwise', async () => {
     const res = await server.app.inject({ url: `/api/Sports/Match/VideoList?event_id=${live._id}&token=`, headers: { host: 'demo.local:8080' } })
     expect(JSON.parse(res.body).data).toEqual([
-      { source: '官方直播', video_url: 'http://demo.local:8080/media/video/sample.m3u8' },
+      { source: '官方直播', video_url: '/media/video/sample.m3u8' },
       { source: '网页直播', video_url: expect.stringMatching(/^https:\/\/[^/]+\/\S+$/) },
     ])
     expect((await server.get('/api/Sports/Match/VideoList', { event_id: dark._id })).body.data).toEqual([])

@@ -29,6 +29,12 @@ export interface Settings {
   loginLockMs: number
   /** Key that signs recharge order strings. Never logged. */
   paySignKey: string
+  /** Password attempts one client address may make in a minute. */
+  loginAddressMax: number
+  /** How long a session lives from its login, ms. */
+  sessionTtlMs: number
+  /** The origin upload and media addresses are given under; '' gives addresses relative to the app. */
+  publicOrigin: string
   /** Where uploaded pictures are stored. */
   uploadDir: string
   /** The built app that is served; undefined means dist/ at the project root. */
@@ -67,6 +73,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   if (!/^\d{4,8}$/.test(devSmsCode)) throw new SettingsError('DEV_SMS_CODE must be 4 to 8 digits')
   const demoPassword = value(env, 'DEMO_PASSWORD') ?? 'varnix2026'
   if (!/^[A-Za-z0-9]{6,20}$/.test(demoPassword)) throw new SettingsError('DEMO_PASSWORD must be 6 to 20 letters and digits')
+  const publicOrigin = (value(env, 'PUBLIC_ORIGIN') ?? '').replace(/\/+$/, '')
+  if (publicOrigin !== '' && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(publicOrigin)) {
+    throw new SettingsError('PUBLIC_ORIGIN must be an origin such as https://app.example.com (scheme, host, optional port)')
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? '0.0.0.0',
@@ -82,6 +92,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginLockMs: integer(env, 'LOGIN_LOCK_MS', 900000, 0, 86400000),
     paySignKey: value(env, 'PAY_SIGN_KEY') ?? 'varnix-dev-pay-key',
+    loginAddressMax: integer(env, 'LOGIN_ADDRESS_MAX', 30, 1, 100000),
+    sessionTtlMs: integer(env, 'SESSION_TTL_MS', 2592000000, 60000, 31536000000),
+    publicOrigin,
     uploadDir: resolve(cwd, value(env, 'UPLOAD_DIR') ?? 'server/uploads'),
     staticDir: value(env, 'STATIC_DIR') === undefined ? undefined : resolve(cwd, value(env, 'STATIC_DIR')!),
   }

@@ -1,58 +1,101 @@
-// The built app on the same port as the API: hashed assets cached for long, the entry page
-// for "/" and every page address, and the security headers on every answer.
+// The built app on the same port as the API: hashed assets cached for a year and sent
+// precompressed (brotli or gzip, written at build time), the entry page revalidated on every
+// visit, and the security headers on every answer.
 import { existsSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
+// Connections and pictures only from our own origin: every picture, stream and reply the app
+// loads comes from this service (web streams open outside the app).
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "media-src 'self' blob: https: http:",
-  "connect-src 'self' https: http:",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
   "font-src 'self' data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "frame-ancestors 'none'",
 ].join('; ')
 
+export const PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+].join(', ')
+
+export const REFERRER_POLICY = 'same-origin'
+
 const NOT_BUILT = '前端尚未构建：请先运行 npm run build，再启动服务。\nThe app is not built yet: run `npm run build`, then start the server again.\n'
 
-const LONG_CACHE = 'public, max-age=31536000, immutable'
+export const LONG_CACHE = 'public, max-age=31536000, immutable'
 
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'same-origin')
+    reply.header('referrer-policy', REFERRER_POLICY)
+    reply.header('permissions-policy', PERMISSIONS_POLICY)
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
     return payload
   })
 }
 
+const BUILT_SCRIPT = /^\/assets\/[\w.-]+\.js$/
+
+/** The preload links of a page address, from the build's preloads.json (scripts of our own build only). */
+export function preloadLinks(table: Record<string, unknown>, path: string): string {
+  const files = table[path]
+  if (!Array.isArray(files)) return ''
+  return files
+    .filter((file): file is string => typeof file === 'string' && BUILT_SCRIPT.test(file))
+    .map((file) => `<link rel="modulepreload" crossorigin href="${file}">`)
+    .join('')
+}
+
+async function readTable(file: string): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse(await readFile(file, 'utf8'))
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
 export function staticRoutes(app: FastifyInstance, staticDir: string): void {
   const built = existsSync(staticDir) && statSync(staticDir).isDirectory()
   const indexFile = join(staticDir, 'index.html')
+  const preloads = built ? readTable(join(staticDir, 'preloads.json')) : Promise.resolve({})
 
-  async function entryPage(reply: FastifyReply): Promise<FastifyReply> {
+  // The entry page names the files of the page at this address, so they load beside the entry script.
+  async function entryPage(reply: FastifyReply, path: string): Promise<FastifyReply> {
     const html = built ? await readFile(indexFile, 'utf8').catch(() => null) : null
     if (html === null) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT)
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    const links = preloadLinks(await preloads, path)
+    const page = links === '' ? html : html.replace('</head>', `${links}</head>`)
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
 
-  app.get('/', (_req, reply) => entryPage(reply))
-  app.get('/pages/*', (_req, reply) => entryPage(reply))
+  app.get('/', (_req, reply) => entryPage(reply, '/'))
+  app.get('/pages/*', (req, reply) => entryPage(reply, req.url.split('?')[0].replace(/\/+$/, '')))
 
   if (built) {
     app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       index: false,
+      // The build writes name.br and name.gz beside each large file; the best one the caller accepts is sent.
+      preCompressed: true,
       // Cache headers are set below, per kind of file.
       cacheControl: false,
       setHeaders(res, path) {

@@ -232,6 +232,9 @@ describe('profile changes', () => {
     [{ email: 'a..b@example.com' }, '邮箱格式不正确'],
     [{ nickname: '' }, '昵称须为1-16个字符'],
     [{ nickname: '长'.repeat(17) }, '昵称须为1-16个字符'],
+    ...['玩\u200b家', '玩\ufeff家', '玩家\u202egnp.exe', '\u2066玩家\u2069', '玩\u2028家'].map(
+      (nickname) => [{ nickname }, '昵称不能含有控制字符或不可见字符'] as [object, string],
+    ),
     [{ avatar: 'https://elsewhere.example/a.png' }, '头像地址无效，请重新上传'],
     [{ avatar: `/uploads/avatar/${'0'.repeat(32)}.png` }, '头像地址无效，请重新上传'],
   ])('%o is refused with %j', async (change, message) => {

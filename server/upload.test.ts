@@ -52,8 +52,9 @@ describe('picture upload', () => {
   ])('stores a %s under a random name and serves it back', async (ext, bytes, dir) => {
     const { body } = await upload([directory(dir), picture(bytes, '../../etc/evil.png')])
     expect(body.code).toBe(200)
-    expect(body.data.path).toMatch(new RegExp(`^http://localhost(:\\d+)?/uploads/${dir}/[0-9a-f]{32}\\.${ext}$`))
-    const path = new URL(body.data.path).pathname
+    // Relative to the app: the Host header of the request never builds it.
+    expect(body.data.path).toMatch(new RegExp(`^/uploads/${dir}/[0-9a-f]{32}\\.${ext}$`))
+    const path = body.data.path
     const name = path.split('/').pop()!
     expect(readdirSync(join(uploadDir, dir))).toContain(name)
     const served = await server.app.inject({ url: path })

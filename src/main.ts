@@ -12,6 +12,7 @@ import { createBrowserHttp } from './shell/http'
 import { createBrowserPayment } from './shell/payment'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
+import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
 import { createTimers } from './shell/timers'
@@ -48,3 +49,4 @@ app.component('drawer', Drawer)
 app.mount('#app')
 // The launch image stays until the first page is drawn (the guide takes it down itself at once).
 whenFirstPageDrawn(closeLaunchImage, 3000)
+registerServiceWorker()

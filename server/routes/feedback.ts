@@ -5,8 +5,11 @@ import { ok } from '../envelope'
 import { ParamError, params, text, type Params } from '../params'
 import { MAX_FEEDBACK_IMAGES } from '../store/feedback'
 
-/** A path the upload gave out for a feedback picture; nothing else may travel as a screenshot. */
-const FEEDBACK_PICTURE = /^https?:\/\/[A-Za-z0-9.\-:[\]]{1,100}\/uploads\/feedback\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+/**
+ * A path the upload gave out for a feedback picture (relative, or under the public origin);
+ * nothing else may travel as a screenshot.
+ */
+const FEEDBACK_PICTURE = /^(https?:\/\/[A-Za-z0-9.\-:[\]]{1,100})?\/uploads\/feedback\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 function images(value: unknown): string[] {
   if (value === undefined || value === null || value === '') return []

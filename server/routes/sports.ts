@@ -136,7 +136,7 @@ export function sportsRoutes(app: FastifyInstance): void {
     const match = matchOf(text(params(req), 'event_id', ID_MAX))
     if (sports.matchRow(match).is_live !== 1) return ok([])
     return ok([
-      { source: '官方直播', video_url: `${originOf(req)}/media/video/sample.m3u8` },
+      { source: '官方直播', video_url: `${app.serviceOptions.publicOrigin}/media/video/sample.m3u8` },
       { source: '网页直播', video_url: `https://www.example.com/live/${match._id}` },
     ])
   })
@@ -161,10 +161,4 @@ export function sportsRoutes(app: FastifyInstance): void {
     const match = matchOf(text(params(req), 'id', ID_MAX))
     return ok({ _id: sports.sourceIdOf(match) })
   })
-}
-
-/** The address the caller reached us at; a Host header of an odd form gives a path on the same origin. */
-function originOf(req: FastifyRequest): string {
-  const host = req.host
-  return /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : ''
 }

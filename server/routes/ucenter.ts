@@ -6,6 +6,7 @@ import { requireUser, sessionRequired } from '../auth'
 import { ApiError, notFound, ok } from '../envelope'
 import { integer, optionalText, ParamError, params, type Params } from '../params'
 import { demoAvatar } from '../pictures/avatars'
+import { createAttemptWindow } from '../store/attempts'
 import { levelFor, MEMBER_LEVELS } from '../store/levels'
 import type { MessageFilter } from '../store/messages'
 import type { CodeCheck, LockPolicy, SmsPolicy, SmsPurpose } from '../store/sms'
@@ -26,6 +27,8 @@ const PHONE = /^1[34578]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/
 const EMAIL = /^[a-z0-9]+(?:[._-][a-z0-9]+)*@(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/
 const NAME = /^[\p{Script=Han}A-Za-z]+(?:·[\p{Script=Han}A-Za-z]+)*$/u
+// Control, format (zero-width, bidirectional overrides and marks) and line/paragraph separators.
+const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
 
@@ -72,7 +75,11 @@ export function ucenterRoutes(app: FastifyInstance): void {
   const smsPolicy: SmsPolicy = { codeTtlMs: o.smsCodeTtlMs, resendMs: o.smsResendMs }
   const lockPolicy: LockPolicy = { maxFailures: o.loginMaxFailures, lockMs: o.loginLockMs }
   const lockedOut = () => new ApiError(CODE_TOO_MANY, `错误次数过多，请${Math.max(1, Math.ceil(o.loginLockMs / 60000))}分钟后再试`)
-  users.setPassword(users.demoUser, o.demoPassword)
+  const tooFrequent = () => new ApiError(CODE_TOO_MANY, '登录过于频繁，请稍后再试')
+  // Password checks are costly: one at a time per phone, and a limited number per client address.
+  const checking = new Set<string>()
+  const addressAttempts = createAttemptWindow(app.store.clock, { max: o.loginAddressMax, windowMs: 60000 })
+  app.addHook('onReady', () => users.setPassword(users.demoUser, o.demoPassword))
 
   /** Spends the phone's live code of the purpose, or refuses. */
   function spendCode(phone: string, purpose: SmsPurpose, code: string): void {
@@ -119,7 +126,8 @@ export function ucenterRoutes(app: FastifyInstance): void {
     let path = value
     const absolute = /^https?:\/\/([^/]+)(\/.*)$/.exec(value)
     if (absolute) {
-      if (absolute[1] !== req.host) return false
+      const origin = value.slice(0, value.length - absolute[2].length)
+      if (origin !== o.publicOrigin && absolute[1] !== req.host) return false
       path = absolute[2]
     }
     if (path === '/media/avatars/demo.svg') return true
@@ -156,9 +164,17 @@ export function ucenterRoutes(app: FastifyInstance): void {
     const password = optionalText(p, 'password', 100)
     if (password === '') throw refused('请输入密码')
     if (sms.passwordLock.isLocked(phone)) throw lockedOut()
+    if (checking.has(phone) || !addressAttempts.take(req.ip)) throw tooFrequent()
     const user = users.findUserByMobile(phone)
     if (user && user.password === null) throw refused('该账号未设置密码，请使用验证码登录')
-    if (!user || !users.checkPassword(user, password)) {
+    checking.add(phone)
+    let matches: boolean
+    try {
+      matches = user !== null && (await users.checkPassword(user, password))
+    } finally {
+      checking.delete(phone)
+    }
+    if (!user || !matches) {
       if (sms.passwordLock.fail(phone, lockPolicy)) throw lockedOut()
       throw new ApiError(CODE_WRONG_SECRET, '手机号或密码错误')
     }
@@ -175,7 +191,7 @@ export function ucenterRoutes(app: FastifyInstance): void {
     const user = users.findUserByMobile(phone)
     if (!user) throw refused('该手机号未注册')
     spendCode(phone, 'reset', code)
-    users.setPassword(user, password)
+    await users.setPassword(user, password)
     sms.passwordLock.clear(phone)
     return ok(null, '密码修改成功')
   })
@@ -213,6 +229,7 @@ export function ucenterRoutes(app: FastifyInstance): void {
         const nickname = optionalText(p, 'nickname', 100)
         const length = [...nickname].length
         if (length < 1 || length > 16) throw refused('昵称须为1-16个字符')
+        if (INVISIBLE.test(nickname)) throw refused('昵称不能含有控制字符或不可见字符')
         users.submitForReview(user, 'nickname', nickname, now)
         break
       }

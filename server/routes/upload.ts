@@ -73,8 +73,8 @@ export function uploadRoutes(app: FastifyInstance, uploadDir: string): void {
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     await mkdir(join(uploadDir, directory), { recursive: true })
     await writeFile(join(uploadDir, directory, name), picture, { flag: 'wx' })
-    const host = /^[A-Za-z0-9.\-:[\]]+$/.test(req.host) ? req.host : 'localhost'
-    return ok({ path: `${req.protocol}://${host}/uploads/${directory}/${name}` }, '上传成功')
+    // Relative to the app unless a public origin is set: never built from the request's Host header.
+    return ok({ path: `${app.serviceOptions.publicOrigin}/uploads/${directory}/${name}` }, '上传成功')
   })
 
   app.get<{ Params: { directory: string; name: string } }>('/uploads/:directory/:name', async (req, reply) => {

@@ -26,6 +26,8 @@ export interface StoreOptions {
   orderDelayMs?: number
   /** Key of the recharge order strings' signatures (and of the card digests). */
   paySignKey?: string
+  /** How long a session lives from its login, ms. */
+  sessionTtlMs?: number
 }
 
 /** The development signing key (setting PAY_SIGN_KEY). */
@@ -34,7 +36,7 @@ export const DEFAULT_PAY_SIGN_KEY = 'varnix-dev-pay-key'
 export function createStore(options: StoreOptions) {
   const base = {
     clock: options.clock,
-    users: createUsers(),
+    users: createUsers({ clock: options.clock, sessionTtlMs: options.sessionTtlMs }),
     sms: createSms(options.clock),
     messages: createMessages(options.now),
     sports: createSports(seedSports(options.seed, options.now), options.clock),

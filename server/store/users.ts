@@ -1,6 +1,6 @@
-// Users and their sessions. Tokens are random and live until the server stops. Passwords are
-// kept only as salted scrypt hashes; an identity number only masked.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Users and their sessions. Tokens are random and live for the session lifetime. Passwords are
+// kept only as salted scrypt hashes, worked out off the event loop; an identity number only masked.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 export interface PasswordHash {
   salt: string
@@ -40,20 +40,34 @@ export const DEMO_POINTS = 1350
 
 const KEY_LENGTH = 32
 
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16)
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') }
+/** Thirty days. */
+export const DEFAULT_SESSION_TTL_MS = 30 * 86400000
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))))
 }
 
-export function passwordMatches(stored: PasswordHash, password: string): boolean {
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16)
+  return { salt: salt.toString('hex'), hash: (await derive(password, salt)).toString('hex') }
+}
+
+export async function passwordMatches(stored: PasswordHash, password: string): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'hex'), KEY_LENGTH)
+  const actual = await derive(password, Buffer.from(stored.salt, 'hex'))
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
-export function createUsers() {
+export interface UsersOptions {
+  /** The current time, ms. */
+  clock: () => number
+  /** How long a session lives from its login, ms. */
+  sessionTtlMs?: number
+}
+
+export function createUsers({ clock, sessionTtlMs = DEFAULT_SESSION_TTL_MS }: UsersOptions) {
   const users = new Map<string, User>()
-  const sessions = new Map<string, string>()
+  const sessions = new Map<string, { userId: string; expiresAt: number }>()
   let nextId = 100001
 
   function addUser(mobile: string, nickname: string): User {
@@ -86,11 +100,11 @@ export function createUsers() {
     addUser,
     getUser: (id: string): User | null => users.get(id) ?? null,
     findUserByMobile: (mobile: string): User | null => [...users.values()].find((u) => u.mobile === mobile) ?? null,
-    setPassword(user: User, password: string): void {
-      user.password = hashPassword(password)
+    async setPassword(user: User, password: string): Promise<void> {
+      user.password = await hashPassword(password)
     },
-    checkPassword(user: User, password: string): boolean {
-      return user.password !== null && passwordMatches(user.password, password)
+    async checkPassword(user: User, password: string): Promise<boolean> {
+      return user.password !== null && (await passwordMatches(user.password, password))
     },
     /** Puts a new nickname or avatar under review; a newer one replaces the waiting one. */
     submitForReview(user: User, field: 'nickname' | 'avatar', value: string, now: number): void {
@@ -113,15 +127,20 @@ export function createUsers() {
     createSession(userId: string): string {
       if (!users.has(userId)) throw new Error(`no user ${userId}`)
       const token = randomBytes(24).toString('hex')
-      sessions.set(token, userId)
+      sessions.set(token, { userId, expiresAt: clock() + sessionTtlMs })
       return token
     },
     endSession(token: string): void {
       sessions.delete(token)
     },
     userForToken(token: string): User | null {
-      const id = sessions.get(token)
-      return id === undefined ? null : (users.get(id) ?? null)
+      const session = sessions.get(token)
+      if (session === undefined) return null
+      if (clock() >= session.expiresAt) {
+        sessions.delete(token)
+        return null
+      }
+      return users.get(session.userId) ?? null
     },
   }
 }

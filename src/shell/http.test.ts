@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttp, DEFAULT_TIMEOUT_MS, withQuery } from './http'
+import { useNetwork } from './network'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -56,10 +57,15 @@ describe('the browser HTTP client', () => {
     await outcome
   })
 
-  it('rejects when the connection is refused', async () => {
+  it('rejects when the connection is refused, and the app counts as offline until a request is answered', async () => {
+    const { online } = useNetwork({ navigator: { onLine: true }, addEventListener() {} } as unknown as Window)
     stubFetch(async () => { throw new TypeError('Failed to fetch') })
     await expect(createBrowserHttp().request({ url: 'https://a.test/api/x', method: 'GET', headers: {} }))
       .rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(online.value).toBe(false)
+    stubFetch(async () => new Response('{"code":500}', { status: 500 }))
+    await createBrowserHttp().request({ url: 'https://a.test/api/x', method: 'GET', headers: {} })
+    expect(online.value).toBe(true)
   })
 
   it('uploads the file under its field name with the form fields', async () => {

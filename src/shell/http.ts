@@ -1,4 +1,5 @@
 // The shell's HTTP client over fetch: JSON bodies, a time-out, multipart upload.
+import { noteAnswer, noteNoAnswer } from './network'
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from './types'
 
 export const DEFAULT_TIMEOUT_MS = 60000
@@ -36,9 +37,11 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }, timeout)
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
+    noteAnswer()
     const text = await response.text()
     return { status: response.status, data: decode(text) }
   } catch (error) {
+    if (!timedOut && error instanceof TypeError) noteNoAnswer()
     throw failure(error, timedOut)
   } finally {
     clearTimeout(timer)

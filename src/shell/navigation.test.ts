@@ -70,15 +70,18 @@ describe('page stack', () => {
   })
 
   it('puts a page opened by its address above the first tab, so back lands on the tab', () => {
-    const { nav, paths, history, log } = setup('/pages/result/result?key=1&name=%E7%94%B5%E7%AB%9E')
+    const { nav, paths, history, log, navigation } = setup('/pages/result/result?key=1&name=%E7%94%B5%E7%AB%9E')
     expect(paths()).toEqual(['pages/tabBar/game/game', 'pages/result/result'])
     expect(history.url).toBe('/pages/result/result?key=1&name=%E7%94%B5%E7%AB%9E')
-    expect(log).toContain('load result {"key":"1","name":"电竞"}')
+    // The tab underneath is not loaded before the page on top: only when back lands on it.
+    expect(log).toEqual(['load result {"key":"1","name":"电竞"}', 'show result'])
+    expect(navigation.stack[0].waiting).toBe(true)
     nav.back()
     history.arrive()
     expect(paths()).toEqual(['pages/tabBar/game/game'])
     expect(history.url).toBe('/pages/tabBar/game/game')
-    expect(log.slice(-2)).toEqual(['unload result', 'show game'])
+    expect(navigation.stack[0].waiting).toBe(false)
+    expect(log.slice(-3)).toEqual(['unload result', 'load game {}', 'show game'])
   })
 
   it('keeps pushed pages alive underneath and hides and shows them', () => {

@@ -14,6 +14,11 @@ export interface PageEntry {
   slideIn: boolean
   hooks: ScreenHooks | null
   shown: boolean
+  /**
+   * The first tab under a page opened by its address: its screen is neither drawn nor loaded
+   * until it first comes on top, so it never competes with the page the user asked for.
+   */
+  waiting: boolean
 }
 
 /** The browser history as the navigation needs it; a fake stands in for it in tests. */
@@ -74,7 +79,7 @@ export function createNavigation(history: HistoryPort): Navigation {
   }
 
   function makeEntry(info: PageInfo, params: PageParams, slideIn: boolean): PageEntry {
-    return reactive({ id: nextId++, info, params, slideIn, hooks: null, shown: false }) as PageEntry
+    return reactive({ id: nextId++, info, params, slideIn, hooks: null, shown: false, waiting: false }) as PageEntry
   }
 
   /** The page of a browser address; undefined when the registry has none. */
@@ -120,6 +125,10 @@ export function createNavigation(history: HistoryPort): Navigation {
     if (before && before !== after && alive(before) && before.shown) {
       before.shown = false
       before.hooks?.onHide?.()
+    }
+    if (after?.waiting) {
+      after.waiting = false
+      after.hooks?.onLoad?.(after.params)
     }
     if (after && foreground && !after.shown && after.hooks) {
       after.shown = true
@@ -207,14 +216,18 @@ export function createNavigation(history: HistoryPort): Navigation {
         history.replace(urlOf(top()!), 0)
         return
       }
-      // A page opened by its address sits above the first tab, so back lands on "赛事".
-      change(() => stack.push(tabEntry(findPage(FIRST_TAB)!), makeEntry(info, params, false)))
+      // A page opened by its address sits above the first tab, so back lands on "赛事"; the tab
+      // waits until then.
+      const below = tabEntry(findPage(FIRST_TAB)!)
+      below.waiting = !below.shown
+      change(() => stack.push(below, makeEntry(info, params, false)))
       history.replace(urlOf(stack[0]), 0)
       history.push(urlOf(stack[1]), 1)
     },
     listen(entry, hooks) {
       if (!alive(entry)) return
       entry.hooks = hooks
+      if (entry.waiting) return
       hooks.onLoad?.(entry.params)
       if (entry === top() && foreground && !entry.shown) {
         entry.shown = true

@@ -18,10 +18,11 @@ function openDetail() {
   return { ...kit, screen, page }
 }
 
-/** The page as the shell shows it: the view over its model, loaded with the address parameters. */
+/** The page as the shell shows it: the view over its model, loaded with the address parameters (`null`: no answer at all). */
 async function mountPage(reply: unknown) {
   const kit = fakeContext({ params: { id: 'm1' }, storage: { login_token: 'tok' } })
-  kit.api.reply(INFO, reply)
+  if (reply === null) kit.api.failTransport(INFO)
+  else kit.api.reply(INFO, reply)
   const mounted = mountScreen(MessageDetail, kit)
   mounted.page.load()
   await settle()
@@ -42,14 +43,18 @@ describe('message screen', () => {
   it.each([
     ['a refusal', fail(40002, '数据未找到')],
     ['a reply without a record', ok(null)],
-  ])('keeps the sample message after %s, without a word', async (_name, reply) => {
-    const { screen, api, ui } = openDetail()
-    const sample = { ...screen.state.MessageInfo }
-    api.reply(INFO, reply)
-    screen.onLoad({ id: '5550000000000000001' })
-    await settle()
-    expect(screen.state.MessageInfo).toEqual(sample)
+    ['no answer', null],
+  ])('after %s shows "加载失败" without a toast, and a new try shows the message', async (_name, reply) => {
+    const { page, api, ui } = await mountPage(reply)
+    expect(page.text()).toContain('加载失败')
+    expect(page.text()).not.toContain('正在加载')
     expect(ui.toasts).toEqual([])
+    api.reply(INFO, ok(message(0)))
+    await page.get('.retry').trigger('click')
+    await settle()
+    expect(api.to(INFO)).toHaveLength(2)
+    expect(page.text()).not.toContain('加载失败')
+    expect(page.text()).toContain('赛事结算通知')
   })
 
   it('an announcement offers "点击查看订单", which opens the guess records with the message id', async () => {

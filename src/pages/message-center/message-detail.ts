@@ -25,15 +25,19 @@ export function messageDetailScreen(ctx: ScreenContext) {
   const state = reactive({
     id: '',
     MessageInfo: sampleMessage(),
+    /** The last load got no message (no answer, a refusal, no record): the screen offers another try. */
+    failed: false,
   })
 
   async function getMessageInfo() {
+    state.failed = false
     const res = await quietly(ctx.api<Message>({
       url: withToken('/api/UCenter/Message/Info', readToken(ctx.storage)),
       data: { id: state.id },
     }))
     const record = replyRecord<Message>(res)
     if (record) state.MessageInfo = record
+    else state.failed = true
   }
 
   /** "点击查看订单": the guess records, with the message id in the address. */

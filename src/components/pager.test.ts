@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
+import { nearPages } from '@/core/windowing'
+import Pager from './pager.vue'
+
+describe('pages near the one shown', () => {
+  it.each([
+    [2000, 0, [0, 1]],
+    [2000, 1000, [999, 1000, 1001]],
+    [2000, 1999, [1998, 1999]],
+    [2000, 5000, [1998, 1999]],
+    [3, -2, [0, 1]],
+    [1, 0, [0]],
+    [0, 0, []],
+    [Number.NaN, 0, []],
+    [5, Number.NaN, [0, 1]],
+  ])('of %s pages with page %s shown: %j', (count, active, expected) => {
+    expect(nearPages(count, active)).toEqual(expected)
+  })
+})
+
+function mountPager(count: number, active = 0) {
+  return mount(Pager, {
+    props: { count, active },
+    slots: { default: ({ index }: { index: number }) => h('p', { class: 'slide' }, `page ${index}`) },
+    attachTo: document.body,
+  })
+}
+
+function touch(el: Element, type: string, x: number, y = 100) {
+  const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+  el.dispatchEvent(event)
+}
+
+describe('pager', () => {
+  it('draws only the page shown and its neighbours, however many pages there are', async () => {
+    const pager = mountPager(2000, 1000)
+    expect(pager.findAll('.slide').map((p) => p.text())).toEqual(['page 999', 'page 1000', 'page 1001'])
+    pager.vm.swipeTo(1999, { immediate: true })
+    await nextTick()
+    expect(pager.findAll('.slide').map((p) => p.text())).toEqual(['page 1998', 'page 1999'])
+    expect(pager.emitted('change')).toBeUndefined()
+    pager.unmount()
+  })
+
+  it('a sideways swipe moves one page and reports it; an upward move or a swipe past the ends does not', async () => {
+    const pager = mountPager(3)
+    const el = pager.get('.pager').element
+    Object.defineProperty(el, 'clientWidth', { value: 400 })
+    const swipe = async (from: number, to: number, y2 = 100) => {
+      touch(el, 'touchstart', from)
+      touch(el, 'touchmove', (from + to) / 2, (100 + y2) / 2)
+      touch(el, 'touchmove', to, y2)
+      touch(el, 'touchend', to)
+      await nextTick()
+    }
+    await swipe(300, 100)
+    await swipe(300, 290, 400)
+    await swipe(300, 100)
+    await swipe(300, 100)
+    await swipe(100, 300)
+    expect(pager.emitted('change')).toEqual([[1], [2], [1]])
+    pager.unmount()
+  })
+})
