@@ -54,7 +54,7 @@ async function timeToDetail(browser, baseUrl, id) {
       const teams = page?.querySelectorAll('.match-header .team') ?? []
       const card = page?.querySelector('.quiz .card .outcome-cell')
       const named = teams.length === 2 && teams[0].textContent !== '主队'
-      return named && card ? performance.now() : false
+      return named && card ? (window.__nativePerformance ?? performance).now() : false
     }, null, { timeout: 20000, polling: 'raf' }).then((handle) => handle.jsonValue())
   } finally {
     await context.close()

@@ -1,8 +1,9 @@
 // Prints figures of the built app, measured in headless Chromium against the stand-in service:
 // the gzipped JavaScript and CSS a first visit loads, per chunk, and the time from navigation
-// to the first page drawn (median of several runs); then the list figures (bench-list.mjs) and the
-// match detail figures (bench-detail.mjs) and the Lighthouse mobile figures with the bytes sent on
-// the wire (bench-lighthouse.mjs). Run with `npm run bench` (it builds first).
+// to the first page drawn (median of several runs); then the list figures (bench-list.mjs), the
+// match detail figures (bench-detail.mjs), the tips tab and a long article (bench-pages.mjs), all
+// on the pinned clock, and the Lighthouse mobile figures with the bytes sent on the wire
+// (bench-lighthouse.mjs). Run with `npm run bench` (it builds first).
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -32,8 +33,9 @@ async function firstVisit(browser, baseUrl, path, returning, origin) {
     if (/\.(js|css)$/.test(url.pathname)) assets.push(url.pathname)
   })
   await page.goto(baseUrl + path)
-  await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0, null, { timeout: 20000 })
-  const drawn = await page.evaluate(() => performance.getEntriesByName('first-page-drawn')[0].startTime)
+  // The page's own performance timeline (the pinned clock replaces the one pages see).
+  await page.waitForFunction(() => window.__nativePerformance.getEntriesByName('first-page-drawn').length > 0, null, { timeout: 20000 })
+  const drawn = await page.evaluate(() => window.__nativePerformance.getEntriesByName('first-page-drawn')[0].startTime)
   await page.waitForLoadState('networkidle')
   await context.close()
   return { drawn, assets: [...new Set(assets)] }
@@ -65,9 +67,17 @@ async function main() {
       console.log(`  CSS gzipped:        ${kb(css.reduce((s, c) => s + c.bytes, 0))}`)
       console.log(`  navigation → first page drawn, median of ${RUNS}: ${median(runs.map((r) => r.drawn)).toFixed(0)} ms`)
     }
-    for (const name of ['./bench-list.mjs', './bench-detail.mjs', './bench-lighthouse.mjs']) {
+    for (const name of ['./bench-list.mjs', './bench-detail.mjs', './bench-pages.mjs']) {
       const extra = new URL(name, import.meta.url)
       if (existsSync(extra)) await (await import(extra.href)).default({ browser, baseUrl: server.url, origin: server.origin, median, runs: RUNS })
+    }
+    // Lighthouse drives a browser of its own, which cannot take the pinned clock: it meets a
+    // service on the real clock, so that the day it asks for is the day the service holds.
+    const live = await startServer({ TZ: TIME_ZONE })
+    try {
+      await (await import(new URL('./bench-lighthouse.mjs', import.meta.url).href)).default({ browser, baseUrl: live.url, median, runs: RUNS })
+    } finally {
+      await live.stop()
     }
   } finally {
     await browser.close()

@@ -10,7 +10,22 @@ export function pinnedNow(origin) {
   return Date.parse(CLOCK_START) + (Date.now() - origin)
 }
 
-/** Installs the running pinned clock into a Playwright browser context (before any page opens). */
+/**
+ * Installs the running pinned clock into a Playwright browser context (before any page opens).
+ * The installed clock's `performance` keeps no marks, so the page's own is kept as
+ * `window.__nativePerformance` and receives every mark too: benchmarks read their figures there.
+ */
 export async function installPinnedClock(context, origin) {
+  await context.addInitScript(() => {
+    window.__nativePerformance = performance
+  })
   await context.clock.install({ time: pinnedNow(origin) })
+  await context.addInitScript(() => {
+    const native = window.__nativePerformance
+    const fakeMark = performance.mark.bind(performance)
+    performance.mark = (name, options) => {
+      native.mark(name, options)
+      return fakeMark(name, options)
+    }
+  })
 }

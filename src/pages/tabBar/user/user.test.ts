@@ -56,9 +56,10 @@ describe('logged out', () => {
     screen.openBill('valid')
     screen.openBill('invalid')
     screen.openRecharge()
+    screen.openExchangeGold()
     screen.openEntry({ key: 'nav_personal_about', title: '关于我们' })
     screen.openEntry({ key: 'unknown', title: '别的' })
-    expect(nav.log).toEqual(Array.from({ length: 7 }, () => ({ op: 'push', url: LOGIN })))
+    expect(nav.log).toEqual(Array.from({ length: 8 }, () => ({ op: 'push', url: LOGIN })))
   })
 })
 
@@ -97,6 +98,7 @@ describe('logged in', () => {
     ['currency balance', (s: ReturnType<typeof userScreen>) => s.openBill('valid'), '/pages/pay-list/pay-list?type=valid'],
     ['points balance', (s: ReturnType<typeof userScreen>) => s.openBill('invalid'), '/pages/pay-list/pay-list?type=invalid'],
     ['recharge', (s: ReturnType<typeof userScreen>) => s.openRecharge(), '/pages/pay-up/pay-up'],
+    ['gold exchange operation', (s: ReturnType<typeof userScreen>) => s.openExchangeGold(), '/pages/exchanges/exchange-gold'],
   ])('the %s opens its screen', async (_name, tap, url) => {
     const { screen, nav } = await openTab({ token: 'tok' })
     tap(screen)

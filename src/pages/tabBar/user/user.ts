@@ -123,6 +123,8 @@ export function userScreen(ctx: ScreenContext) {
     openMessages: () => open('/pages/message-center/message-center'),
     openBill: (type: 'valid' | 'invalid') => open('/pages/pay-list/pay-list', { type }),
     openRecharge: () => open('/pages/pay-up/pay-up'),
+    /** The gold exchange: no control of the tab is bound to it; it opens by its address too. */
+    openExchangeGold: () => open('/pages/exchanges/exchange-gold'),
     /** A row whose key leads nowhere does nothing for a logged-in user. */
     openEntry(row: NavRow) {
       if (!isLoggedIn(ctx.storage)) return ctx.nav.push(LOGIN)
