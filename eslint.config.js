@@ -1,10 +1,33 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import stylistic from '@stylistic/eslint-plugin'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/uploads/**', 'server/media/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
+  // One formatting, checked by `npm run check` and applied by `npx eslint --fix .`.
+  stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, jsx: false, commaDangle: 'always-multiline', braceStyle: '1tbs', arrowParens: true }),
+  {
+    rules: {
+      // Short one-line bodies and aligned tables of cases read better as they are.
+      '@stylistic/max-statements-per-line': 'off',
+      '@stylistic/list-style': 'off',
+      '@stylistic/lines-between-class-members': 'off',
+      '@stylistic/member-delimiter-style': ['error', { multiline: { delimiter: 'none' }, singleline: { delimiter: 'semi', requireLast: false } }],
+      '@stylistic/multiline-ternary': 'off',
+      '@stylistic/operator-linebreak': 'off',
+      '@stylistic/quote-props': ['error', 'as-needed'],
+      '@stylistic/brace-style': ['error', '1tbs', { allowSingleLine: true }],
+      '@stylistic/no-multi-spaces': ['error', { ignoreEOLComments: true }],
+      '@stylistic/max-len': ['error', { code: 200, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreUrls: true, ignoreComments: true, ignoreRegExpLiterals: true }],
+    },
+  },
+  {
+    // Templates keep their long attribute lines.
+    files: ['**/*.vue'],
+    rules: { '@stylistic/max-len': 'off' },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },

@@ -130,7 +130,7 @@ export function refuseOnSocket(error: NodeJS.ErrnoException, socket: Socket): vo
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(UNPARSABLE)}\r\nConnection: close\r\n\r\n${UNPARSABLE}`,
+      `Content-Length: ${Buffer.byteLength(UNPARSABLE)}\r\nConnection: close\r\n\r\n${UNPARSABLE}`,
     )
   }
   socket.destroy()

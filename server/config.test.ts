@@ -44,7 +44,7 @@ describe('configuration', () => {
       const picture = await server.app.inject({ url: ad.image_url })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toContain('image/svg+xml')
-      expect(picture.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+      expect(picture.headers['content-security-policy']).toBe('default-src \'none\'; style-src \'unsafe-inline\'')
       expect(picture.body).toContain(ad.title === '赛事' ? '全球赛事' : ad.title === '竞猜' ? '趣味竞猜' : '专家方案')
     }
   })

@@ -92,7 +92,7 @@ describe('what the service sends', () => {
     const res = await fresh().app.inject({ url: '/' })
     expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
     const directives = CONTENT_SECURITY_POLICY.split('; ')
-    expect(directives).toEqual(expect.arrayContaining(["connect-src 'self'", "img-src 'self' data: blob:", "media-src 'self' blob:", "worker-src 'self'"]))
+    expect(directives).toEqual(expect.arrayContaining(['connect-src \'self\'', 'img-src \'self\' data: blob:', 'media-src \'self\' blob:', 'worker-src \'self\'']))
     expect(CONTENT_SECURITY_POLICY).not.toMatch(/https?:(?!\/\/)|\*/)
     expect(res.headers['permissions-policy']).toBe(PERMISSIONS_POLICY)
     expect(PERMISSIONS_POLICY).toContain('camera=()')

@@ -24,7 +24,7 @@ describe('the built app', () => {
   })
 
   it('keeps the policy strict on scripts, plugins and base', () => {
-    for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]) {
+    for (const directive of ['script-src \'self\'', 'object-src \'none\'', 'base-uri \'none\'', 'frame-ancestors \'none\'']) {
       expect(CONTENT_SECURITY_POLICY.split('; ')).toContain(directive)
     }
   })

@@ -71,7 +71,7 @@ describe('buying with points', () => {
     expect(['5003', '5005', '5006', '5011'].map((id) => server.app.store.mall.getGoods(id)!.stock)).toEqual(stocks)
   })
 
-  it("refuses another user's address", async () => {
+  it('refuses another user\'s address', async () => {
     const { server, addressId, buy } = await shop()
     const other = server.login()
     const demoOrders = () => server.app.store.mall.listOrders(server.app.store.users.demoUser._id, null, 0, 50).length
@@ -100,7 +100,7 @@ describe('buying with points', () => {
 })
 
 describe('addresses', () => {
-  it("belong to their user: another user's id is refused everywhere and nothing changes", async () => {
+  it('belong to their user: another user\'s id is refused everywhere and nothing changes', async () => {
     const { server, addressId } = await shop()
     const other = server.login()
     const refusals = await Promise.all([

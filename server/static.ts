@@ -10,18 +10,18 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 // Connections and pictures only from our own origin: every picture, stream and reply the app
 // loads comes from this service (web streams open outside the app).
 export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "connect-src 'self'",
-  "font-src 'self' data:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "frame-ancestors 'none'",
+  'default-src \'self\'',
+  'script-src \'self\'',
+  'object-src \'none\'',
+  'base-uri \'none\'',
+  'style-src \'self\' \'unsafe-inline\'',
+  'img-src \'self\' data: blob:',
+  'media-src \'self\' blob:',
+  'connect-src \'self\'',
+  'font-src \'self\' data:',
+  'worker-src \'self\'',
+  'manifest-src \'self\'',
+  'frame-ancestors \'none\'',
 ].join('; ')
 
 export const PERMISSIONS_POLICY = [

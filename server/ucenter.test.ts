@@ -352,7 +352,7 @@ describe('messages', () => {
     expect((await unread()).map((m: { _id: string }) => m._id)).toEqual(before.slice(1).map((m: { _id: string }) => m._id))
   })
 
-  it("answers not found for an unknown id or another user's message", async () => {
+  it('answers not found for an unknown id or another user\'s message', async () => {
     const { server } = fresh()
     const other = server.app.store.users.addUser('13900000009', '路人')
     const foreign = (await server.get('/api/UCenter/Message/List', { token: server.login(other._id) })).body.data[0]._id

@@ -103,5 +103,4 @@ describe('picture upload', () => {
       expect((await server.app.inject({ url })).statusCode).toBe(404)
     },
   )
-
 })

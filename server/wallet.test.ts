@@ -183,7 +183,8 @@ describe('bills', () => {
         await s.post(NOTIFY, { order_string: await recharge(s, u.token, r.pick([101, 102, 103]), r.int(1, 3)) })
       } else if (kind === 'bet') {
         const pick = r.pick(open)
-        const reply = await s.post(PRE_BET, { amount: r.int(1, 50) * 100, event_id: pick.match, odds_id: pick.odds, bet_mode: 1, auto_exchange: 0, pay_channel: 21, return_type: 22 }, { token: u.token })
+        const bet = { amount: r.int(1, 50) * 100, event_id: pick.match, odds_id: pick.odds, bet_mode: 1, auto_exchange: 0, pay_channel: 21, return_type: 22 }
+        const reply = await s.post(PRE_BET, bet, { token: u.token })
         if (reply.body.code === 200) bets++
       } else {
         const reply = await s.post(EXCHANGE, { pay_channel: 22, card_id: cards[i], number: r.int(1, 2), type: '1', is_sand_loss: 1, code: '' }, { token: u.token })

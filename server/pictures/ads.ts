@@ -16,10 +16,10 @@ function guide(from: string, to: string, headline: string, subline: string, art:
     W,
     H,
     `<defs>${linearGradient('bg', from, to, true)}</defs><rect width="${W}" height="${H}" fill="url(#bg)"/>` +
-      `<circle cx="650" cy="140" r="220" fill="#FFFFFF" opacity="0.06"/><circle cx="60" cy="1250" r="260" fill="#FFFFFF" opacity="0.05"/>` +
-      label(375, 250, 56, '#FFFFFF', headline, 'font-weight="700" letter-spacing="4"') +
-      label(375, 320, 30, '#FFFFFF', subline, 'opacity="0.85"') +
-      art,
+    `<circle cx="650" cy="140" r="220" fill="#FFFFFF" opacity="0.06"/><circle cx="60" cy="1250" r="260" fill="#FFFFFF" opacity="0.05"/>` +
+    label(375, 250, 56, '#FFFFFF', headline, 'font-weight="700" letter-spacing="4"') +
+    label(375, 320, 30, '#FFFFFF', subline, 'opacity="0.85"') +
+    art,
   )
 }
 
@@ -54,7 +54,7 @@ const guessArt =
   [0, 1, 2, 3]
     .map((i) => `<ellipse cx="375" cy="${990 - i * 34}" rx="120" ry="36" fill="#F6C344" stroke="#B8860B" stroke-width="5"/>`)
     .join('') +
-  label(375, 900, 44, '#B8860B', '¥', 'font-weight="700"')
+    label(375, 900, 44, '#B8860B', '¥', 'font-weight="700"')
 
 // 方案: a tip sheet with a hit-rate chart.
 const tipsArt =
@@ -64,18 +64,18 @@ const tipsArt =
   [120, 180, 150, 240, 210, 290]
     .map((h, i) => `<rect x="${150 + i * 78}" y="${900 - h}" width="48" height="${h}" rx="10" fill="#FFFFFF" opacity="${0.45 + i * 0.09}"/>`)
     .join('') +
-  `<path d="M174 760 L252 700 L330 730 L408 640 L486 670 L564 590" fill="none" stroke="#FFD166" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
-  label(375, 980, 28, '#FFFFFF', '近10场命中率', 'opacity="0.85"')
+    `<path d="M174 760 L252 700 L330 730 L408 640 L486 670 L564 590" fill="none" stroke="#FFD166" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+    label(375, 980, 28, '#FFFFFF', '近10场命中率', 'opacity="0.85"')
 
 function banner(from: string, to: string, headline: string, subline: string, art: string): string {
   return svg(
     W,
     300,
     `<defs>${linearGradient('bg', from, to)}</defs><rect width="${W}" height="300" rx="24" fill="url(#bg)"/>` +
-      `<circle cx="640" cy="60" r="160" fill="#FFFFFF" opacity="0.08"/>` +
-      `<text x="60" y="140" font-family="${FONT}" font-size="52" font-weight="700" fill="#FFFFFF">${escapeXml(headline)}</text>` +
-      `<text x="60" y="200" font-family="${FONT}" font-size="28" fill="#FFFFFF" opacity="0.85">${escapeXml(subline)}</text>` +
-      art,
+    `<circle cx="640" cy="60" r="160" fill="#FFFFFF" opacity="0.08"/>` +
+    `<text x="60" y="140" font-family="${FONT}" font-size="52" font-weight="700" fill="#FFFFFF">${escapeXml(headline)}</text>` +
+    `<text x="60" y="200" font-family="${FONT}" font-size="28" fill="#FFFFFF" opacity="0.85">${escapeXml(subline)}</text>` +
+    art,
   )
 }
 

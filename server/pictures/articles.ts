@@ -38,8 +38,8 @@ const chart: Motif = (accent) =>
   [70, 130, 95, 170, 145, 200]
     .map((h, i) => `<rect x="${150 + i * 62}" y="${270 - h}" width="36" height="${h}" rx="6" fill="${i === 5 ? accent : '#FFFFFF'}" opacity="${i === 5 ? 1 : 0.55}"/>`)
     .join('') +
-  `<polyline points="168,190 230,150 292,168 354,110 416,124 478,80" fill="none" stroke="${accent}" stroke-width="6" stroke-linejoin="round"/>` +
-  `<circle cx="478" cy="80" r="10" fill="${accent}"/>`
+    `<polyline points="168,190 230,150 292,168 354,110 416,124 478,80" fill="none" stroke="${accent}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<circle cx="478" cy="80" r="10" fill="${accent}"/>`
 
 const controller: Motif = (accent) =>
   `<path d="M190 130 C150 130 120 180 118 240 C116 290 160 300 190 262 L220 226 H420 L450 262 C480 300 524 290 522 240 C520 180 490 130 450 130 Z" fill="#FFFFFF" opacity="0.9"/>` +
@@ -83,7 +83,7 @@ export function articlePicture(id: string): string {
     W,
     H,
     `<defs>${linearGradient('bg', from, to)}</defs><rect width="${W}" height="${H}" fill="url(#bg)"/>` +
-      `<circle cx="580" cy="40" r="120" fill="#FFFFFF" opacity="0.06"/><circle cx="40" cy="340" r="140" fill="#FFFFFF" opacity="0.05"/>` +
-      motif(accent),
+    `<circle cx="580" cy="40" r="120" fill="#FFFFFF" opacity="0.06"/><circle cx="40" cy="340" r="140" fill="#FFFFFF" opacity="0.05"/>` +
+    motif(accent),
   )
 }

@@ -41,7 +41,7 @@ interface NavRow {
 
 const NAVIGATION: Record<string, { _id: string; rows: NavRow[] }> = {
   nav_match: { _id: 'nav1', rows: CATEGORIES.map((c) => ({ key: c.key, title: c.title })) },
-  '10': {
+  10: {
     _id: 'nav2',
     rows: [
       { key: 'ovro_nav_event_quiz', title: '竞猜' },

@@ -59,7 +59,7 @@ export function mallRoutes(app: FastifyInstance): void {
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', 'default-src \'none\'; style-src \'unsafe-inline\'')
       .send(goodsPicture(goods))
   })
 

@@ -16,7 +16,7 @@ function sendSvg(reply: FastifyReply, body: string): FastifyReply {
   return reply
     .header('content-type', 'image/svg+xml; charset=utf-8')
     .header('cache-control', 'public, max-age=86400')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('content-security-policy', 'default-src \'none\'; style-src \'unsafe-inline\'')
     .send(body)
 }
 

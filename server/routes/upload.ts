@@ -87,7 +87,7 @@ export function uploadRoutes(app: FastifyInstance, uploadDir: string): void {
       .header('content-type', TYPES[match![1] as Extension])
       .header('content-length', info.size)
       .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'")
+      .header('content-security-policy', 'default-src \'none\'')
       .send(createReadStream(file))
   })
 }

@@ -11,7 +11,7 @@ const CODE_REFUSED = 40001
 const CODE_NOT_FOUND = 40002
 const ID_MAX = 64
 
-const FUND_OF: Record<string, Fund> = { '0': 'virtual_balance', '1': 'bounty_balance' }
+const FUND_OF: Record<string, Fund> = { 0: 'virtual_balance', 1: 'bounty_balance' }
 export const BILLS_PAGE_MAX = 100
 
 export function walletRoutes(app: FastifyInstance): void {

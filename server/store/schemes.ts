@@ -132,7 +132,7 @@ const PRICES = [8, 12, 18, 28, 38, 48, 58, 68, 88]
 const TREND_LENGTH = 10
 
 function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' })[c]!)
 }
 
 export function createSchemes(seed: number, sports: Sports) {

@@ -20,9 +20,9 @@ export function createBrowserUi(): Ui {
       message = icon === 'loading'
         ? showLoadingToast({ message: title, duration, className: 'app-toast' })
         : showToast({
-          message: title, duration, className: 'app-toast',
-          ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
-        })
+            message: title, duration, className: 'app-toast',
+            ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
+          })
     },
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
       closeDialog()

@@ -11,7 +11,6 @@ import { memberInfoRequest, memberLevelsRequest } from '@/records/account-reques
 import type { MemberInfo, MemberLevel } from '@/records/member'
 import { cardOf, computeLevel, conditionOf, emptyLevel, progressKind, type CardPicture } from '@/records/membership'
 
-
 export const RULES = [
   '1. 包含当前月份及前两个自然月的累计积分计算。',
   '2. 充值1钻石=1积分 (购买优惠券/实物商品，赠送实际消费金额同等的积分)。',

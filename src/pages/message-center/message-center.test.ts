@@ -50,7 +50,7 @@ describe('message centre', () => {
     const { screen, api } = openCentre()
     const answer = new Map<string, (reply: unknown) => void>()
     api.reply(LIST, (request: SentRequest) => new Promise((resolve) => answer.set(request.query.assort, resolve)))
-    const lists: Record<string, Message[]> = { '-1': [aMessage()], '1': [aMessage({ assort: 1 })], '0': [aMessage({ assort: 0 })] }
+    const lists: Record<string, Message[]> = { '-1': [aMessage()], 1: [aMessage({ assort: 1 })], 0: [aMessage({ assort: 0 })] }
     screen.onLoad()
     screen.changeTab(1)
     screen.changeTab(2)

@@ -290,4 +290,3 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
 }
 
 export type BetSheet = ReturnType<typeof useBetSheet>
-

@@ -124,7 +124,7 @@ describe('placing the order', () => {
     expect(without.api.to(BUY)).toEqual([])
   })
 
-  it("a refusal shows the server's words and the screen stays; a second tap while ordering sends nothing", async () => {
+  it('a refusal shows the server\'s words and the screen stays; a second tap while ordering sends nothing', async () => {
     const { model, api, ui, nav } = openCheckout([anAddress({ is_default: 1 })])
     await settle()
     api.hold(BUY)

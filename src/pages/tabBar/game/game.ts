@@ -16,7 +16,6 @@ export type SelectionMode = 'strip' | 'popup'
 /** Index of today in the date strip. */
 export const TODAY_INDEX = 2
 
-
 /** What the state cell of a match row shows. */
 export type StateCell = { kind: 'bell'; followed: boolean } | { kind: 'text'; text: string } | { kind: 'none' }
 

@@ -91,7 +91,7 @@ describe('the news list', () => {
   })
 
   it('switching tags after paging starts the new tag at its first page', async () => {
-    const news = await openNews({ '': [articles(10), articles(10)], '34': [articles(4, { title: '版本' })] })
+    const news = await openNews({ '': [articles(10), articles(10)], 34: [articles(4, { title: '版本' })] })
     await reachBottom(news)
     news.screen.selectTag(2)
     await settle()
@@ -101,7 +101,7 @@ describe('the news list', () => {
   })
 
   it('a tag of fewer than ten never asks a second page; a longer tag pages again', async () => {
-    const news = await openNews({ '0': [articles(10), articles(2)], '34': [articles(4)] })
+    const news = await openNews({ 0: [articles(10), articles(2)], 34: [articles(4)] })
     news.screen.selectTag(2)
     await settle()
     expect(await reachBottom(news)).toBe(true)
