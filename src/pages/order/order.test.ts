@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderScreen } from './order'
 import type { BetOrder } from '@/records/betting'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, pagedReplies, settle } from '@/testing/fake-context'
 import { aBetOrder } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 
@@ -13,10 +13,7 @@ type Pages = Record<string, BetOrder[] | ReturnType<typeof fail>>
 /** Replies by `status` and `latest_id`: "0:" is the first page of "待开奖". */
 function openRecords(pages: Pages, storage: Record<string, unknown> = {}) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 }, ...storage } })
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[`${r.query.status}:${r.query.latest_id}`]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
+  kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.status}:${r.query.latest_id}`))
   const { model: screen, page } = openScreen(orderScreen, kit)
   page.load()
   return { ...kit, screen, page }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { planScreen } from './plan'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle, type SentRequest } from '@/testing/fake-context'
 import { openScreen } from '@/testing/mount-screen'
 import { aScheme, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -10,10 +10,7 @@ const MY_LIST = '/api/Media/Scheme/MyList'
 
 function openPlan(pages: Record<number, Scheme[] | ReturnType<typeof fail>>) {
   const kit = fakeContext({ storage: { login_token: 'tok' } })
-  kit.api.reply(MY_LIST, (r: SentRequest) => {
-    const page = pages[Number(r.query.page)]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
+  kit.api.reply(MY_LIST, pagedReplies(pages, (r) => Number(r.query.page)))
   const screen = openScreen(planScreen, kit)
   screen.page.load()
   return screen

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { aMallOrder, mallOrders } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import type { MallOrder } from '@/records/mall'
@@ -11,10 +11,7 @@ const LIST = '/api/Mall/Goods/GetOrderList'
 /** Pages by `status` and `latest_id`: "1:" is the first page of "待收货". */
 function openOrders(pages: Record<string, MallOrder[] | unknown>) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[`${r.query.status}:${r.query.latest_id}`]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
+  kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.status}:${r.query.latest_id}`))
   const screen = openScreen(mallOrderScreen, kit)
   screen.page.load()
   return screen

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { aGoods, goodsList } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import type { Goods } from '@/records/mall'
@@ -12,10 +12,7 @@ const CATEGORIES = '/api/Mall/Goods/GetCategoryList'
 function openCatalogue(pages: Record<string, Goods[] | ReturnType<typeof fail>>) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
   kit.api.reply(CATEGORIES, ok([{ _id: '11', name: '外设' }, { _id: '12', name: '周边' }]))
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[`${r.query.category_id}:${r.query.lastest}`]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
+  kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.category_id}:${r.query.lastest}`))
   const screen = openScreen(shoppingScreen, kit)
   screen.page.load()
   return screen

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { solutionScreen } from './solution'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle, type SentRequest } from '@/testing/fake-context'
 import { openScreen } from '@/testing/mount-screen'
 import { aScheme, anExpert, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -18,10 +18,7 @@ function openTab(pages: Pages = {}, ads = [{ _id: 'a1', image_url: 'https://img.
   kit.api.reply(EXPERTS, ok([anExpert(), anExpert()]))
   kit.api.reply(ADS, ok(ads))
   kit.api.reply(LEVELS, ok([{ _id: 5, name: '钻石', scheme_limit: 500 }]))
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[Number(r.query.page)]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
+  kit.api.reply(LIST, pagedReplies(pages, (r) => Number(r.query.page)))
   const screen = openScreen(solutionScreen, kit)
   screen.page.load()
   screen.page.show()
