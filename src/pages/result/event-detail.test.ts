@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
-import { aMarket, aMatch, aNavRow, aScheme, anOdds } from '@/testing/fixtures'
+import { aMarket, aMatch, aNavRow, aScheme, anOdds, schemes } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import type { Market } from '@/records/betting'
 import type { MemberLevel } from '@/records/member'
@@ -18,8 +18,6 @@ const LOAD_PATHS = [NAV, INFO, SCHEMES, BATTLE_TABS, SOURCE, VIDEOS, LEVELS]
 
 const row = (key: string) => aNavRow({ key, title: key.replace('ovro_nav_event_', '') })
 const ALL_ROWS = [row(TAB_DATA), row(TAB_QUIZ), row(TAB_SCHEME), row(TAB_BATTLE)]
-
-const schemes = (count: number) => Array.from({ length: count }, () => aScheme())
 
 function setup(options: { platformStatus?: number | null; token?: string; rows?: unknown } = {}) {
   const storage: Record<string, unknown> = { login_token: options.token ?? 'tok' }
