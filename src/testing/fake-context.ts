@@ -111,6 +111,11 @@ export class FakeApi {
     return sent[sent.length - 1]
   }
 
+  /** The `page` numbers of the requests to `path`, in the order asked. */
+  pagesAsked(path: string): number[] {
+    return this.to(path).map((r) => Number(r.query.page))
+  }
+
   /** Requests that found no scripted reply; any of them fails the test when it ends. */
   readonly unscripted: SentRequest[] = []
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { planScreen } from './plan'
-import { fail, fakeContext, ok, pagedReplies, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { openScreen } from '@/testing/mount-screen'
 import { aScheme, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -16,8 +16,6 @@ function openPlan(pages: Record<number, Scheme[] | ReturnType<typeof fail>>) {
   return screen
 }
 
-const pagesAsked = (api: { to(path: string): SentRequest[] }) => api.to(MY_LIST).map((r) => Number(r.query.page))
-
 describe('my tips', () => {
   it('asks for the first twenty with the token and shows them', async () => {
     const first = schemes(3)
@@ -32,7 +30,7 @@ describe('my tips', () => {
     const { model, api } = openPlan({ 1: schemes(19) })
     await settle()
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1])
+    expect(api.pagesAsked(MY_LIST)).toEqual([1])
   })
 
   it('with exactly 20 asks page 2; an empty page 2 changes nothing and the next arrival asks page 3', async () => {
@@ -48,7 +46,7 @@ describe('my tips', () => {
     expect(model.state.chemeList).toEqual(first)
     api.reply(MY_LIST, ok([]))
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1, 2, 3])
+    expect(api.pagesAsked(MY_LIST)).toEqual([1, 2, 3])
   })
 
   it('asks a failed page again and keeps the list', async () => {
@@ -60,7 +58,7 @@ describe('my tips', () => {
     expect(model.state.chemeList).toEqual(first)
     api.reply(MY_LIST, ok(second))
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1, 2, 2])
+    expect(api.pagesAsked(MY_LIST)).toEqual([1, 2, 2])
     expect(model.state.chemeList).toEqual([...first, ...second])
   })
 

@@ -211,7 +211,7 @@ describe('tips tab', () => {
     screen.onTipsScroll(81)
     screen.onTipsScroll(0)
     await settle()
-    expect(api.to(SCHEMES).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(api.pagesAsked(SCHEMES)).toEqual([1, 2, 3])
     expect(screen.state.NewExperetList).toHaveLength(25)
   })
 
@@ -228,7 +228,7 @@ describe('tips tab', () => {
     screen.onTipsScroll(0)
     screen.onTipsScroll(200)
     screen.onTipsScroll(0)
-    expect(api.to(SCHEMES).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(api.pagesAsked(SCHEMES)).toEqual([1, 2])
 
     api.release(SCHEMES, fail(500))
     await settle()
@@ -236,7 +236,7 @@ describe('tips tab', () => {
     screen.onTipsScroll(200)
     screen.onTipsScroll(0)
     await settle()
-    expect(api.to(SCHEMES).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(api.pagesAsked(SCHEMES)).toEqual([1, 2, 2])
     expect(screen.state.NewExperetList).toHaveLength(40)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { solutionScreen } from './solution'
-import { fail, fakeContext, ok, pagedReplies, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { openScreen } from '@/testing/mount-screen'
 import { aScheme, anExpert, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -24,8 +24,6 @@ function openTab(pages: Pages = {}, ads = [{ _id: 'a1', image_url: 'https://img.
   screen.page.show()
   return screen
 }
-
-const pagesAsked = (api: { to(path: string): SentRequest[] }) => api.to(LIST).map((r) => Number(r.query.page))
 
 describe('the 方案 tab on show', () => {
   it('asks for the experts, the ads, the first page and the levels, in that order, and fills each part', async () => {
@@ -78,7 +76,7 @@ describe('paging the newest tips', () => {
     const { model, api } = openTab({ 1: schemes(9) })
     await settle()
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1])
+    expect(api.pagesAsked(LIST)).toEqual([1])
   })
 
   it('with exactly 10 asks page 2 under the loading indicator; an empty page 2 changes nothing and the next arrival asks page 3', async () => {
@@ -95,7 +93,7 @@ describe('paging the newest tips', () => {
     expect(model.state.NewExperetList).toEqual(first)
     api.reply(LIST, ok(third))
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1, 2, 3])
+    expect(api.pagesAsked(LIST)).toEqual([1, 2, 3])
     expect(model.state.NewExperetList).toEqual([...first, ...third])
     expect(model.state.page).toBe(3)
   })
@@ -109,7 +107,7 @@ describe('paging the newest tips', () => {
     page.hide()
     page.show()
     await settle()
-    expect(pagesAsked(api)).toEqual([1, 2, 1])
+    expect(api.pagesAsked(LIST)).toEqual([1, 2, 1])
     expect(model.state.page).toBe(1)
     expect(model.state.NewExperetList).toEqual(first)
   })
