@@ -39,6 +39,11 @@ export function aNavRow(overrides: Partial<NavRow> = {}): NavRow {
   return { key: String(n), title: `分类${n}`, ...overrides }
 }
 
+/** The match categories as the navigation carries them: 电竞 (key 1) and 体育 (key 2). */
+export function categoryRows(): NavRow[] {
+  return [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })]
+}
+
 export function anOdds(overrides: Partial<Odds> = {}): Odds {
   const n = next()
   return { _id: `odds-${n}`, name: `选项${n}`, odds: '1.85', ...overrides }
