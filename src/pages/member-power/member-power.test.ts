@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberLevel } from '@/records/member'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
+import { aMemberLevel } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import { memberPowerScreen } from './member-power'
 
@@ -9,8 +9,8 @@ const LEVELS = '/api/UCenter/Base/MemberLevels'
 
 const NAMES = ['青铜', '白银', '黄金', '铂金', '钻石']
 const MINS = [0, 1000, 5000, 20000, 50000]
-const levels = (): MemberLevel[] => NAMES.map((name, i) => ({
-  _id: i + 1, name, min_points: MINS[i], max_points: (MINS[i + 1] ?? 99999) - 1, scheme_limit: 0, desc: `<p>${name}特权</p>`,
+const levels = () => NAMES.map((name, i) => aMemberLevel({
+  _id: i + 1, name, min_points: MINS[i], max_points: (MINS[i + 1] ?? 99999) - 1, desc: `<p>${name}特权</p>`,
 }))
 
 async function openMembership(options: { points?: number; info?: unknown; levels?: unknown; storage?: Record<string, unknown> } = {}) {

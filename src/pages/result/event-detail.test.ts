@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
-import { aMarket, aMatch, aNavRow, aScheme, anOdds, schemes } from '@/testing/fixtures'
+import { aMarket, aMatch, aMemberLevel, aNavRow, aScheme, anOdds, schemes } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import type { Market } from '@/records/betting'
-import type { MemberLevel } from '@/records/member'
 import { TAB_BATTLE, TAB_DATA, TAB_QUIZ, TAB_SCHEME, eventDetailScreen } from './event-detail'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -241,9 +240,7 @@ describe('tips tab', () => {
   })
 
   it('labels tips with the level thresholds divided by 100', async () => {
-    const levels: MemberLevel[] = [
-      { _id: 1, name: '黄金', min_points: 0, max_points: 0, scheme_limit: 500, desc: '' },
-    ]
+    const levels = [aMemberLevel({ name: '黄金', scheme_limit: 500 })]
     const { screen } = await loaded({}, (kit) => kit.api.reply(LEVELS, ok(levels)))
     expect(screen.freeLabel(aScheme({ price: 5 }))).toBe('黄金免费')
     expect(screen.freeLabel(aScheme({ price: 4 }))).toBe('')
