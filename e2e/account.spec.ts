@@ -1,4 +1,4 @@
-import { test, expect, logIn, openAsReturningUser, topPage } from './fixtures'
+import { test, expect, logIn, openAsReturningUser, stored, topPage } from './fixtures'
 
 // The demo account: this is the one journey that changes its profile.
 const DEMO_PHONE = '13800000000'
@@ -53,5 +53,5 @@ test('an account from logged out to logged out: profile, nickname, birthday, mes
   await topPage(page).getByText('退出登录').click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
   await expect(me.getByText('未登录')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBe('""')
+  expect(await stored(page, 'login_token')).toBe('')
 })

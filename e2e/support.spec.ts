@@ -1,4 +1,4 @@
-import { test, expect, logIn, topPage } from './fixtures'
+import { test, expect, logIn, stored, topPage } from './fixtures'
 
 // This journey's own account.
 const SUPPORT_PHONE = '13512340913'
@@ -45,7 +45,7 @@ test('feedback with one screenshot, then clearing the cache on the about page br
   await page.getByRole('button', { name: '立即清除' }).click()
   await expect(page.getByText('清除成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
-  expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBeNull()
+  expect(await stored(page, 'login_token')).toBeNull()
 
   // The next start shows the guide again.
   await page.goto('/')

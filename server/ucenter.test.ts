@@ -349,8 +349,7 @@ describe('messages', () => {
 
   it('answers not found for an unknown id or another user\'s message', async () => {
     const { server } = fresh()
-    const other = server.app.store.users.addUser('13900000009', '路人')
-    const foreign = (await server.get('/api/UCenter/Message/List', { token: server.login(other._id) })).body.data[0]._id
+    const foreign = (await server.get('/api/UCenter/Message/List', { token: server.newUser().token })).body.data[0]._id
     for (const id of ['', '123', foreign]) {
       expect((await server.get('/api/UCenter/Message/Info', { token: server.login(), id })).body).toEqual(refusal('数据未找到'))
     }
