@@ -1,5 +1,5 @@
 // Logging in from the login screen, by SMS code and by password.
-import { test, expect, openAsReturningUser, stored, topPage } from './fixtures'
+import { test, expect, openAsReturningUser, SMS_CODE, stored, topPage } from './fixtures'
 
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'varnix2026'
@@ -33,7 +33,7 @@ test('login by SMS code: a wrong code is refused and kept, the right one ends on
   await expect(codeField).toHaveValue('000000')
   await expect(page).toHaveURL(/\/pages\/login\/login/)
 
-  await codeField.fill('123456')
+  await codeField.fill(SMS_CODE)
   await login.getByText('登录', { exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
   const token = await stored(page, 'login_token')
