@@ -3,7 +3,7 @@ import { guessGameScreen, inplayLabel, marketCount, middleText, oddsOf } from '.
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aMatch, aNavRow, categoryRows, anOdds, matches } from '@/testing/fixtures'
 
@@ -18,8 +18,7 @@ async function openCentre(options: { token?: string; rows?: Match[] } = {}) {
   kit.api.reply(NAV, ok([{ rows: categoryRows() }]))
   kit.api.reply(STRIP, ok([aGame({ _id: 'g1' }), aGame({ _id: 'g2' })]))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const { model: screen, page } = openScreen(guessGameScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(guessGameScreen, kit)
   await settle()
   return { ...kit, screen, page }
 }

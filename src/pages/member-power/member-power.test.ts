@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { aMemberLevel } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { memberPowerScreen } from './member-power'
 
 const INFO = '/api/UCenter/Member/Info'
@@ -17,8 +17,7 @@ async function openMembership(options: { points?: number; info?: unknown; levels
   const kit = fakeContext({ storage: { login_token: 'tok', ...options.storage } })
   kit.api.reply(INFO, options.info ?? ok({ nickname: '老玩家', avatar: '', level_info: { points: options.points ?? 1350, title: '' } }))
   kit.api.reply(LEVELS, options.levels ?? ok(levels()))
-  const { model: screen, page } = openScreen(memberPowerScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(memberPowerScreen, kit)
   page.show()
   await settle()
   return { ...kit, screen, page }

@@ -3,7 +3,7 @@ import { orderScreen } from './order'
 import type { BetOrder } from '@/records/betting'
 import { fail, fakeContext, pagedReplies, settle } from '@/testing/fake-context'
 import { betOrders } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 
 const LIST = '/api/Sports/Betting/OrderList'
 
@@ -13,8 +13,7 @@ type Pages = Record<string, BetOrder[] | ReturnType<typeof fail>>
 function openRecords(pages: Pages, storage: Record<string, unknown> = {}) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 }, ...storage } })
   kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.status}:${r.query.latest_id}`))
-  const { model: screen, page } = openScreen(orderScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(orderScreen, kit)
   return { ...kit, screen, page }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { planScreen } from './plan'
 import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aScheme, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { Scheme } from '@/records/schemes'
@@ -11,9 +11,7 @@ const MY_LIST = '/api/Media/Scheme/MyList'
 function openPlan(pages: Record<number, Scheme[] | ReturnType<typeof fail>>) {
   const kit = fakeContext({ storage: { login_token: 'tok' } })
   kit.api.reply(MY_LIST, pagedReplies(pages, (r) => Number(r.query.page)))
-  const screen = openScreen(planScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(planScreen, kit)
 }
 
 describe('my tips', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Http, UploadRequest } from '@/shell/types'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { aMemberInfo } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { emptyProfile, settingScreen } from './setting'
 
 const INFO = '/api/UCenter/Member/Info'
@@ -27,8 +27,7 @@ async function openAccount(options: { token?: string; status?: unknown; info?: u
   const kit = fakeContext({ storage, http: options.http })
   kit.api.reply(INFO, options.info ?? ok(aMemberInfo()))
   kit.api.reply(UPDATE, ok(null, '修改成功'))
-  const { model: screen, page } = openScreen(settingScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(settingScreen, kit)
   page.show()
   await settle()
   return { ...kit, screen, page }

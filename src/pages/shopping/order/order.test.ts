@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { aMallOrder, mallOrders } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import type { MallOrder } from '@/records/mall'
 import { mallOrderScreen, RECEIPT_PATH } from './order'
 import { orderDetailScreen } from './order-detail'
@@ -12,9 +12,7 @@ const LIST = '/api/Mall/Goods/GetOrderList'
 function openOrders(pages: Record<string, MallOrder[] | unknown>) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
   kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.status}:${r.query.latest_id}`))
-  const screen = openScreen(mallOrderScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(mallOrderScreen, kit)
 }
 
 describe('the mall orders', () => {
@@ -84,8 +82,7 @@ describe('the order detail', () => {
   it('shows the order with its address and amounts, and offers a retry when the reply failed', async () => {
     const kit = fakeContext({ params: { id: '42', reLaunch: 'reLaunch' }, storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
     kit.api.reply('/api/Mall/Goods/GetOrderInfo', fail(500))
-    const { model, page, api } = openScreen(orderDetailScreen, kit)
-    page.load()
+    const { model, api } = loadScreen(orderDetailScreen, kit)
     await settle()
     expect(model.state.failed).toBe(true)
     api.reply('/api/Mall/Goods/GetOrderInfo', ok(aMallOrder({ price: 1250, amount: 3750, address: { province: '浙江省', city: '杭州市', town: '西湖区', address: '1号' } })))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aDataEvent, aGameItem, aLeagueNav, aNavRow, categoryRows, aStageGroup } from '@/testing/fixtures'
 import { DateGroup } from '@/core/format'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -36,8 +36,7 @@ async function openTab(options: TabOptions = {}) {
   kit.api.reply(GROUPS, (req) => ok(options.groups?.[req.query.special_id] ?? groupsOf(4, req.query.special_id)))
   kit.api.reply(EVENTS, (req) => ok([aDataEvent({ _id: `${req.query.special_id}-${req.query.id}`, period: 'd1' })]))
   kit.api.reply(STANDINGS, (req) => ok([{ phase_name: req.query.special_id, group: [{ name: 'A组', teams: [] }] }]))
-  const opened = openScreen(dataScreen, kit)
-  opened.page.load()
+  const opened = loadScreen(dataScreen, kit)
   await settle()
   return { ...opened, screen: opened.model }
 }
@@ -76,8 +75,7 @@ describe('the data tab', () => {
       aDataEvent({ _id: 'e3', begin_time: day1 + 3600, period: '05-15' }),
     ]))
     kit.api.hold(GROUPS)
-    const { model: screen, page, ui, api } = openScreen(dataScreen, kit)
-    page.load()
+    const { model: screen, ui, api } = loadScreen(dataScreen, kit)
     expect(ui.statusBar).toEqual(LIGHT_STATUS_BAR)
     expect(ui.loading).toBe(true)
     await settle()
@@ -261,8 +259,7 @@ describe('the data tab', () => {
       const kit = fakeContext()
       kit.api.reply(NAV, ok([{ rows: [aNavRow()] }]))
       kit.api.reply(LEAGUES, ok([]))
-      const { page, api, ui, model } = openScreen(dataScreen, kit)
-      page.load()
+      const { api, ui, model } = loadScreen(dataScreen, kit)
       await settle()
       expect(api.to(GROUPS)).toHaveLength(0)
       expect(model.state.navChildType).toEqual([])

@@ -4,7 +4,7 @@ import { centredOffset } from './match-list'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aGameItem, aMatch, aNavRow, categoryRows, matches } from '@/testing/fixtures'
 
@@ -23,8 +23,7 @@ async function openTab(options: { token?: string; rows?: Match[] } = {}) {
   kit.api.reply(NAV, ok([{ rows: categoryRows() }]))
   kit.api.reply(STRIP, ok(games))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const { model: screen, page } = openScreen(gameScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(gameScreen, kit)
   await settle()
   return { ...kit, screen, page }
 }

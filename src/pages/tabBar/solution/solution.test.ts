@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { solutionScreen } from './solution'
 import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aScheme, anExpert, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { Scheme } from '@/records/schemes'
@@ -19,8 +19,7 @@ function openTab(pages: Pages = {}, ads = [{ _id: 'a1', image_url: 'https://img.
   kit.api.reply(ADS, ok(ads))
   kit.api.reply(LEVELS, ok([{ _id: 5, name: '钻石', scheme_limit: 500 }]))
   kit.api.reply(LIST, pagedReplies(pages, (r) => Number(r.query.page)))
-  const screen = openScreen(solutionScreen, kit)
-  screen.page.load()
+  const screen = loadScreen(solutionScreen, kit)
   screen.page.show()
   return screen
 }
