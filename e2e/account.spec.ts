@@ -1,18 +1,7 @@
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, logIn, openAsReturningUser, stored, topPage } from './fixtures'
 
-/** Logs the demo user in by SMS code from the login screen. */
-export async function logInBySms(page: Page, phone = '13800000000'): Promise<void> {
-  const login = topPage(page)
-  await expect(login.getByText('欢迎登录')).toBeVisible()
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByText('同意', { exact: false }).first().click()
-  await login.getByText('获取验证码', { exact: true }).click()
-  await expect(login.getByText('请输入验证码', { exact: true })).toBeVisible()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-}
+// The demo account: this is the one journey that changes its profile.
+const DEMO_PHONE = '13800000000'
 
 test('an account from logged out to logged out: profile, nickname, birthday, messages', async ({ page }) => {
   await openAsReturningUser(page, '/pages/tabBar/user/user')
@@ -22,7 +11,7 @@ test('an account from logged out to logged out: profile, nickname, birthday, mes
   // Every control leads to the login screen while logged out.
   await me.getByText('未登录').click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
-  await logInBySms(page)
+  await logIn(page, DEMO_PHONE)
 
   // Back on "我的": the profile and the balances of the demo account.
   await expect(me.getByText('Varnix玩家')).toBeVisible()
@@ -64,5 +53,5 @@ test('an account from logged out to logged out: profile, nickname, birthday, mes
   await topPage(page).getByText('退出登录').click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
   await expect(me.getByText('未登录')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBe('""')
+  expect(await stored(page, 'login_token')).toBe('')
 })

@@ -1,37 +1,9 @@
 // Betting: from the "赛事" tab to a confirmed bet and back to it in the guess records.
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import { test, expect, balance, logIn, openAsReturningUser, openTab, stored, topPage } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 // A phone of its own: no other journey of the run spends its SMS code or bets from its wallet.
 const BETTOR_PHONE = '13900000002'
-const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
-
-async function stored<T>(page: Page, key: string): Promise<T | null> {
-  return page.evaluate((k) => {
-    const raw = window.localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
-}
-
-/** The wallet's currency balance in server units, asked with the stored token. */
-async function balance(page: Page): Promise<number> {
-  const token = await stored<string>(page, 'login_token')
-  const reply = await page.request.get(`/api/Wallet/Fund/GetFundInfo?token=${encodeURIComponent(token ?? '')}`)
-  const body = await reply.json()
-  expect(body.code).toBe(200)
-  return Number(body.data.virtual_balance)
-}
-
-/** Logs the journey's own phone in by SMS code on the login screen (a new account on first use). */
-async function logInBySms(page: Page): Promise<void> {
-  const login = topPage(page)
-  await login.getByText('同意', { exact: true }).click()
-  await login.getByPlaceholder('请输入手机号').fill(BETTOR_PHONE)
-  await login.getByText('获取验证码', { exact: true }).click()
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await login.getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-}
 
 /**
  * Opens, from the "赛事" tab, the first match not started yet (it has a bell) whose prediction tab
@@ -70,9 +42,9 @@ test('a bet from the match tab: login, stake, confirmation, the order on "待开
   await detail.locator('.quiz .outcome-cell:not(.closed)').first().click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
 
-  await logInBySms(page)
+  await logIn(page, BETTOR_PHONE)
 
-  await page.getByRole('navigation', { name: '主导航' }).getByText('赛事', { exact: true }).click()
+  await openTab(page, '赛事')
   await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game|\/$/)
   detail = await openMatchWithOpenMarket(page)
 

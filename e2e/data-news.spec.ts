@@ -1,18 +1,11 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import { test, expect, openAsReturningUser, openTab, startSession, topPage } from './fixtures'
 
-/** A phone of this journey's own, logged in by the development SMS code through the service. */
-async function logIn(page: Page, phone: string): Promise<void> {
-  await page.request.post('/api/UCenter/Base/SendSMS', { data: { phone, type: 1 } })
-  const reply = await page.request.post('/api/UCenter/Member/RegisterLogin', { data: { phone, code: process.env.DEV_SMS_CODE ?? '123456', invite: '', is_accept: 1 } })
-  const token = (await reply.json())?.data?.token
-  expect(typeof token).toBe('string')
-  await page.addInitScript((t) => window.localStorage.setItem('login_token', JSON.stringify(t)), token)
-}
+// A phone of this journey's own: its followed titles are no other journey's.
+const FOLLOWER_PHONE = '13912340410'
 
 test('the data tab: switching league and stage, stepping through groups, schedule and standings', async ({ page }) => {
   await openAsReturningUser(page)
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '数据' }).click()
+  await openTab(page, '数据')
   const tab = topPage(page)
   await expect(tab).toHaveAttribute('data-page', 'pages/tabBar/data/data')
 
@@ -105,7 +98,7 @@ test('the guide\'s privacy link shows the privacy policy', async ({ page }) => {
 })
 
 test('titles chosen in the data tab\'s drawer leave only their leagues in the strip', async ({ page }) => {
-  await logIn(page, '13912340410')
+  await startSession(page, FOLLOWER_PHONE)
   await openAsReturningUser(page, '/pages/tabBar/data/data')
   const tab = topPage(page)
   const leagues = tab.getByRole('tablist').first().getByRole('tab')

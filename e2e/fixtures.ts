@@ -43,3 +43,60 @@ export async function openAsReturningUser(page: Page, path = '/'): Promise<void>
 export function topPage(page: Page) {
   return page.locator('section.page.is-top')
 }
+
+/** The development SMS code the stand-in accepts for every phone. */
+export const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
+
+/**
+ * Logs `phone` in by SMS code on the login screen on top (a new account on first use) and waits
+ * for "我的". Each journey logs in with a phone of its own, so parallel journeys never collide.
+ */
+export async function logIn(page: Page, phone: string): Promise<void> {
+  const login = topPage(page)
+  await expect(login.getByText('欢迎登录')).toBeVisible()
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByText('同意', { exact: true }).click()
+  await login.getByText('获取验证码', { exact: true }).click()
+  await expect(login.getByText('请输入验证码', { exact: true })).toBeVisible()
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await login.getByText('登录', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+}
+
+/** Opens "我的" logged out and logs `phone` in from its "未登录". */
+export async function logInFromMe(page: Page, phone: string): Promise<void> {
+  await openAsReturningUser(page, '/pages/tabBar/user/user')
+  await topPage(page).getByText('未登录').click()
+  await logIn(page, phone)
+}
+
+/** Logs `phone` in through the service and stores the session for the pages opened next. */
+export async function startSession(page: Page, phone: string): Promise<void> {
+  await page.request.post('/api/UCenter/Base/SendSMS', { data: { phone, type: 1 } })
+  const reply = await page.request.post('/api/UCenter/Member/RegisterLogin', { data: { phone, code: SMS_CODE, invite: '', is_accept: 1 } })
+  const token = (await reply.json())?.data?.token
+  expect(typeof token).toBe('string')
+  await page.addInitScript((t) => window.localStorage.setItem('login_token', JSON.stringify(t)), token)
+}
+
+/** A value the app stored, parsed (null when there is none). */
+export async function stored<T>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** The wallet's currency balance in server units, asked with the stored token. */
+export async function balance(page: Page): Promise<number> {
+  const token = await stored<string>(page, 'login_token')
+  const reply = await page.request.get(`/api/Wallet/Fund/GetFundInfo?token=${encodeURIComponent(token ?? '')}`)
+  const body = await reply.json()
+  expect(body.code).toBe(200)
+  return Number(body.data.virtual_balance)
+}
+
+/** Taps a tab of the main navigation ("赛事", "数据", "方案", "我的"). */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).getByText(name, { exact: true }).click()
+}

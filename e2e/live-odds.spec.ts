@@ -2,12 +2,11 @@
 // two failed reloads raise the warning (repeated in an open bet sheet) and a success lowers it.
 // The match reply is served from the stand-in's own reply with the first outcome's odds set per
 // reload, and the page's clock is moved on 10 s at a time, so every step is certain and quick.
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import { test, expect, openAsReturningUser, startSession, topPage } from './fixtures'
 import type { APIRequestContext } from '@playwright/test'
 
 // A phone of its own, so no other journey spends its code.
 const PHONE = '13900000014'
-const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
 const STALE = '网络不稳定，赔率可能已变化'
 
 /** A match of the seed that has not started and offers markets. */
@@ -23,19 +22,12 @@ async function comingMatch(request: APIRequestContext): Promise<string> {
   throw new Error('the seed has no coming match with markets')
 }
 
-async function tokenFor(request: APIRequestContext): Promise<string> {
-  await request.post('/api/UCenter/Base/SendSMS', { data: { phone: PHONE, type: 1 } })
-  const reply = await (await request.post('/api/UCenter/Member/RegisterLogin', { data: { phone: PHONE, code: SMS_CODE, invite: '', is_accept: 1 } })).json()
-  expect(typeof reply?.data?.token).toBe('string')
-  return reply.data.token
-}
-
 // What the n-th match reply brings: the first outcome's odds, or a refusal.
 const SCRIPT: Array<string | 'refuse'> = ['1.90', '2.25', 'refuse', 'refuse', '1.75']
 
 test('odds moves are marked, the freshness time moves on, and failed reloads warn until one succeeds', async ({ page, request }) => {
   const id = await comingMatch(request)
-  const token = await tokenFor(request)
+  await startSession(page, PHONE)
   let served = 0
   await page.route('**/api/Sports/Match/Info*', async (route) => {
     const step = SCRIPT[Math.min(served++, SCRIPT.length - 1)]
@@ -45,7 +37,6 @@ test('odds moves are marked, the freshness time moves on, and failed reloads war
     Object.assign(outcome, { odds: step, bet_status: 1, result: 0 })
     return route.fulfill({ json: body })
   })
-  await page.addInitScript((t) => window.localStorage.setItem('login_token', JSON.stringify(t)), token)
   await openAsReturningUser(page, `/pages/result/match?id=${id}`)
 
   const screen = topPage(page)

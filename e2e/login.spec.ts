@@ -1,19 +1,11 @@
 // Logging in from the login screen, by SMS code and by password.
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, openAsReturningUser, SMS_CODE, stored, topPage } from './fixtures'
 
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'varnix2026'
 // The SMS journey uses a number of its own: the service allows one code per phone a minute, and
 // other journeys of the same run log the demo account in by SMS.
 const SMS_PHONE = '13700000001'
-
-async function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const raw = window.localStorage.getItem('login_token')
-    return raw === null ? null : JSON.parse(raw)
-  })
-}
 
 test('login by SMS code: a wrong code is refused and kept, the right one ends on "我的"', async ({ page }) => {
   await openAsReturningUser(page, '/pages/login/login')
@@ -41,10 +33,10 @@ test('login by SMS code: a wrong code is refused and kept, the right one ends on
   await expect(codeField).toHaveValue('000000')
   await expect(page).toHaveURL(/\/pages\/login\/login/)
 
-  await codeField.fill('123456')
+  await codeField.fill(SMS_CODE)
   await login.getByText('登录', { exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-  const token = await storedToken(page)
+  const token = await stored(page, 'login_token')
   expect(typeof token === 'string' && token.length > 0).toBe(true)
 })
 
@@ -57,6 +49,6 @@ test('login by password with the demo account', async ({ page }) => {
   await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await login.getByText('登录', { exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-  const token = await storedToken(page)
+  const token = await stored(page, 'login_token')
   expect(typeof token === 'string' && token.length > 0).toBe(true)
 })

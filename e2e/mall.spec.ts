@@ -1,24 +1,11 @@
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, logInFromMe, topPage } from './fixtures'
 
 // This journey's own account, so that parallel journeys never share a wallet or an address book.
 const SHOPPER_PHONE = '13712340912'
 
-async function logIn(page: Page, phone: string): Promise<void> {
-  const login = topPage(page)
-  await login.getByText('同意', { exact: true }).click()
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByText('获取验证码', { exact: true }).click()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-}
-
 test('a new account adds an address with the region picker, buys with points and finds the order', async ({ page }) => {
-  await openAsReturningUser(page, '/pages/tabBar/user/user')
+  await logInFromMe(page, SHOPPER_PHONE)
   const me = topPage(page)
-  await me.getByText('未登录').click()
-  await logIn(page, SHOPPER_PHONE)
   const points = me.locator('.wallet .cell').filter({ hasText: '积分' }).locator('.amount')
   await expect(points).toHaveText('520.00')
 

@@ -1,21 +1,10 @@
-import { test, expect, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, logIn, stored, topPage } from './fixtures'
 
 // This journey's own account.
 const SUPPORT_PHONE = '13512340913'
 
 // The smallest PNG there is: one transparent pixel.
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function logIn(page: Page, phone: string): Promise<void> {
-  const login = topPage(page)
-  await login.getByText('同意', { exact: true }).click()
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByText('获取验证码', { exact: true }).click()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-}
 
 test('feedback with one screenshot, then clearing the cache on the about page brings the guide back', async ({ page }) => {
   // A returning user at the first start only: the later start must find the cleared storage.
@@ -56,7 +45,7 @@ test('feedback with one screenshot, then clearing the cache on the about page br
   await page.getByRole('button', { name: '立即清除' }).click()
   await expect(page.getByText('清除成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
-  expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBeNull()
+  expect(await stored(page, 'login_token')).toBeNull()
 
   // The next start shows the guide again.
   await page.goto('/')

@@ -1,36 +1,16 @@
 // Tips: from the "方案" tab to an expert, following him, buying one of his tips on sale and
 // finding it again under "我的方案".
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, balance, logIn, openAsReturningUser, openTab, topPage } from './fixtures'
 
 // A phone of its own, so that no other journey spends from this wallet.
 const TIPS_PHONE = '13900000510'
-const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
-
-async function token(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(window.localStorage.getItem('login_token') ?? '""'))
-}
-
-/** The currency balance in server units. */
-async function balance(page: Page): Promise<number> {
-  const reply = await page.request.get(`/api/Wallet/Fund/GetFundInfo?token=${encodeURIComponent(await token(page))}`)
-  const body = await reply.json()
-  expect(body.code).toBe(200)
-  return Number(body.data.virtual_balance)
-}
 
 test('a tip bought from an expert\'s page: follow, purchase, reasoning, balance and "我的方案"', async ({ page }) => {
   test.setTimeout(60000)
   await openAsReturningUser(page, '/pages/login/login')
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(TIPS_PHONE)
-  await login.getByText('同意', { exact: true }).click()
-  await login.getByText('获取验证码', { exact: true }).click()
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await login.getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+  await logIn(page, TIPS_PHONE)
 
-  await page.getByRole('navigation', { name: '主导航' }).getByText('方案', { exact: true }).click()
+  await openTab(page, '方案')
   const tab = topPage(page)
   await expect(tab.getByText('热门专家')).toBeVisible()
   await expect(tab.locator('.scheme-row').first()).toBeVisible()
@@ -94,7 +74,7 @@ test('a tip bought from an expert\'s page: follow, purchase, reasoning, balance 
   await expect(page).toHaveURL(/\/pages\/expert-person\/expert-index/)
   await topPage(page).getByRole('button', { name: '返回' }).first().click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/solution\/solution/)
-  await page.getByRole('navigation', { name: '主导航' }).getByText('我的', { exact: true }).click()
+  await openTab(page, '我的')
   await topPage(page).getByText('我的方案').click()
   await expect(page).toHaveURL(/\/pages\/plan\/plan/)
   await expect(topPage(page).locator('.plan-row .title').first()).toHaveText(title)

@@ -1,17 +1,9 @@
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import { test, expect, logInFromMe, openTab, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
-/** Logs a phone of this journey in by SMS from "我的" and waits for its starting balance. */
+/** Logs a phone of this journey in from "我的" and waits for its starting balance. */
 async function logIn(page: Page, phone: string) {
-  await openAsReturningUser(page, '/pages/tabBar/user/user')
-  await topPage(page).getByText('未登录').click()
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByText('同意', { exact: false }).first().click()
-  await login.getByText('获取验证码', { exact: true }).click()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
+  await logInFromMe(page, phone)
   await expect(topPage(page).getByText('10000.00')).toBeVisible()
 }
 
@@ -45,7 +37,7 @@ test('a recharge paid in the payment sheet raises the balance by exactly its tot
   await expect(topPage(page).getByText('支付成功')).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回首页' }).click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/game\/game/)
-  await page.getByText('我的', { exact: true }).last().click()
+  await openTab(page, '我的')
   const me = topPage(page)
   await expect(me.getByText('10090.00')).toBeVisible()
 

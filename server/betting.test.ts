@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BET_CAP, type BetOrder } from './store/orders'
 import { MATCH_LENGTH_S, MATCH_STATE, stateAt, type MatchRec } from './store/sports'
 import { STARTING_WALLET } from './store/wallet'
-import { NOW, testServer, type TestServer } from './test-kit'
+import { NOW, serversPerTest, type TestServer } from './test-kit'
 
 const FUND = '/api/Wallet/Fund/GetFundInfo'
 const PRE_BET = '/api/Sports/Betting/PreBet'
@@ -10,15 +10,7 @@ const STATUS = '/api/Sports/Betting/OrderStatus'
 const LIST = '/api/Sports/Betting/OrderList'
 const NOW_S = Math.floor(NOW / 1000)
 
-const servers: TestServer[] = []
-function server(options: Parameters<typeof testServer>[0] = {}): TestServer {
-  const s = testServer(options)
-  servers.push(s)
-  return s
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.app.close()))
-})
+const server = serversPerTest()
 
 function matchIn(s: TestServer, state: number, extra: (m: MatchRec) => boolean = () => true): MatchRec {
   const m = s.app.store.sports.allMatches().find((x) => x.markets.length > 0 && stateAt(x, NOW_S) === state && extra(x))
@@ -31,22 +23,10 @@ function bet(m: MatchRec, oddsId: string, amount: number | string | null | objec
   return { amount, auto_exchange: 0, bet_mode: 1, event_id: m._id, odds_id: oddsId, pay_channel: 21, return_type: 22 }
 }
 
-async function balances(s: TestServer, token: string) {
-  const { body } = await s.get(FUND, { token })
-  expect(body.code).toBe(200)
-  return body.data as { virtual_balance: number; bounty_balance: number; capital_balance: number }
-}
-
 async function tab(s: TestServer, token: string, status: 0 | 1, latest_id = ''): Promise<BetOrder[]> {
   const { body } = await s.get(LIST, { token, assort: 1, status, latest_id })
   expect(body.code).toBe(200)
   return body.data
-}
-
-/** A user of his own with the starting wallet, and his token. */
-function newUser(s: TestServer, mobile = '13900000001'): { id: string; token: string } {
-  const user = s.app.store.users.addUser(mobile, '新玩家')
-  return { id: user._id, token: s.login(user._id) }
 }
 
 describe('sessions', () => {
@@ -68,8 +48,8 @@ describe('sessions', () => {
 describe('wallet', () => {
   it('opens every account with the starting balances', async () => {
     const s = server()
-    expect(await balances(s, s.login())).toEqual(STARTING_WALLET)
-    expect(await balances(s, newUser(s).token)).toEqual({ virtual_balance: 1_000_000, bounty_balance: 52_000, capital_balance: 0 })
+    expect(await s.balances(s.login())).toEqual(STARTING_WALLET)
+    expect(await s.balances(s.newUser().token)).toEqual({ virtual_balance: 1_000_000, bounty_balance: 52_000, capital_balance: 0 })
   })
 })
 
@@ -80,11 +60,11 @@ describe('placing a bet', () => {
     const m = matchIn(s, MATCH_STATE.notStarted)
     const outcome = m.markets[0].outcomes[1]
     for (const amount of [12345, '700', BET_CAP]) {
-      const before = (await balances(s, token)).virtual_balance
+      const before = (await s.balances(token)).virtual_balance
       const { body } = await s.post(PRE_BET, bet(m, outcome._id, amount), { token })
       expect(body.code).toBe(200)
       expect(body.data).toMatch(/^\d{16,}$/)
-      expect((await balances(s, token)).virtual_balance).toBe(before - Number(amount))
+      expect((await s.balances(token)).virtual_balance).toBe(before - Number(amount))
       const [first] = await tab(s, token, 0)
       const teams = s.app.store.sports
       expect(first).toMatchObject({
@@ -129,7 +109,7 @@ describe('placing a bet', () => {
       const reply = await s.post(PRE_BET, body, { token })
       expect({ name, code: reply.body.code, message: reply.body.message }).toEqual({ name, code, message })
     }
-    expect(await balances(s, token)).toEqual(STARTING_WALLET)
+    expect(await s.balances(token)).toEqual(STARTING_WALLET)
     expect(await tab(s, token, 0)).toHaveLength(4) // the seeded open bets only
   })
 
@@ -157,7 +137,7 @@ describe('placing a bet', () => {
 
   it('refuses a stake above the balance with 40032, and two bets fired together never overdraw', async () => {
     const s = server()
-    const user = newUser(s)
+    const user = s.newUser()
     const m = matchIn(s, MATCH_STATE.notStarted)
     const oddsId = m.markets[0].outcomes[0]._id
     expect((await s.post(PRE_BET, bet(m, oddsId, 400_000), { token: user.token })).body.code).toBe(200)
@@ -165,7 +145,7 @@ describe('placing a bet', () => {
     const replies = await Promise.all([1, 2].map(() => s.post(PRE_BET, bet(m, oddsId, 400_000), { token: user.token })))
     expect(replies.map((r) => r.body.code).sort()).toEqual([200, 40032])
     expect(replies.find((r) => r.body.code === 40032)!.body.message).toBe('余额不足')
-    expect((await balances(s, user.token)).virtual_balance).toBe(200_000)
+    expect((await s.balances(user.token)).virtual_balance).toBe(200_000)
     expect(await tab(s, user.token, 0)).toHaveLength(2)
   })
 })
@@ -184,7 +164,7 @@ describe('order status', () => {
     expect((await status(token)).data).toEqual({ status: 1 })
     expect((await tab(s, token, 0))[0]).toMatchObject({ _id: id, status: 1 })
 
-    const stranger = newUser(s).token
+    const stranger = s.newUser().token
     for (const reply of [await status(stranger), await status(token, '7301000000000000001')]) {
       expect(reply).toEqual({ code: 40002, message: '订单不存在', data: null })
     }
@@ -195,7 +175,7 @@ describe('order status', () => {
 describe('settlement', () => {
   it('follows the match: right pays amount × odds into the points once, wrong pays nothing', async () => {
     const s = server({ orderDelayMs: 0 })
-    const user = newUser(s)
+    const user = s.newUser()
     const m = matchIn(s, MATCH_STATE.notStarted, (x) => x.markets[0].outcomes.length === 2)
     const [a, b] = m.markets[0].outcomes
     for (const o of [a, b]) expect((await s.post(PRE_BET, bet(m, o._id, 10_000), { token: user.token })).body.code).toBe(200)
@@ -212,7 +192,7 @@ describe('settlement', () => {
         [[a.name, a.won ? 1 : 2, a.won ? expected : 0], [b.name, b.won ? 1 : 2, b.won ? expected : 0]].sort(),
       )
       expect(await tab(s, user.token, 0)).toEqual([])
-      expect(await balances(s, user.token)).toMatchObject({ virtual_balance: 1_000_000 - 20_000, bounty_balance: 52_000 + expected })
+      expect(await s.balances(user.token)).toMatchObject({ virtual_balance: 1_000_000 - 20_000, bounty_balance: 52_000 + expected })
     }
   })
 })
@@ -220,7 +200,7 @@ describe('settlement', () => {
 describe('whole units', () => {
   it('keeps returns and balances in whole server units when stake × odds is not whole', async () => {
     const s = server({ orderDelayMs: 0 })
-    const user = newUser(s)
+    const user = s.newUser()
     const stakeUnits = 12345
     const m = matchIn(s, MATCH_STATE.notStarted, (x) => x.markets[0].outcomes.some((o) => o.won && !Number.isInteger(stakeUnits * Number(o.odds))))
     const winner = m.markets[0].outcomes.find((o) => o.won)!
@@ -229,7 +209,7 @@ describe('whole units', () => {
     expect((await tab(s, user.token, 0))[0].return_amount).toBe(expected)
     s.setClock((m.begin + MATCH_LENGTH_S + 60) * 1000)
     expect((await tab(s, user.token, 1))[0]).toMatchObject({ lottery_result: 1, return_amount: expected })
-    const fund = await balances(s, user.token)
+    const fund = await s.balances(user.token)
     expect(fund).toEqual({ virtual_balance: 1_000_000 - stakeUnits, bounty_balance: 52_000 + expected, capital_balance: 0 })
     expect(Object.values(fund).every(Number.isInteger)).toBe(true)
   })
@@ -238,7 +218,7 @@ describe('whole units', () => {
 describe('order list', () => {
   it('pages on after the cursor even when the cursor bet has meanwhile been settled', async () => {
     const s = server({ orderDelayMs: 0 })
-    const user = newUser(s)
+    const user = s.newUser()
     const early = matchIn(s, MATCH_STATE.notStarted)
     const late = matchIn(s, MATCH_STATE.notStarted, (x) => x.begin >= early.begin + 3600)
     const place = async (m: MatchRec) => {
@@ -285,7 +265,7 @@ describe('order list', () => {
     expect(await tab(s, token, 1, rest[rest.length - 1]._id)).toEqual([])
     expect(await tab(s, token, 1, 'no-such-order')).toEqual([])
     // Another user sees none of it.
-    expect(await tab(s, newUser(s).token, 1)).toEqual([])
+    expect(await tab(s, s.newUser().token, 1)).toEqual([])
   })
 
   it.each([{ status: '' }, { status: '2' }, { status: 0, latest_id: 'x'.repeat(65) }, { status: 0, assort: 'a' }])('refuses malformed parameters %o with 44001', async (query) => {

@@ -4,25 +4,16 @@ import { writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { loadSettings, SettingsError } from './settings'
 import { CONTENT_SECURITY_POLICY, LONG_CACHE, PERMISSIONS_POLICY } from './static'
-import { NOW, staticFixture, tempDir, testServer, type TestServer } from './test-kit'
+import { NOW, serversPerTest, staticFixture, tempDir, type TestServer } from './test-kit'
 
 const LOGIN = '/api/UCenter/Member/Login'
 const LIST = '/api/Sports/Match/List'
 
-let servers: TestServer[] = []
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.app.close()))
-  servers = []
-})
-function fresh(options: Parameters<typeof testServer>[0] = {}): TestServer {
-  const server = testServer(options)
-  servers.push(server)
-  return server
-}
+const fresh = serversPerTest()
 
 describe('what the service sends', () => {
   it.each([

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SHIP_DELAY_MS } from './store/mall'
-import { NOW, testServer, type TestServer } from './test-kit'
+import { NOW, serversPerTest } from './test-kit'
 
 const BUY = '/api/Mall/Goods/Buy'
-const FUND = '/api/Wallet/Fund/GetFundInfo'
 const ADDRESSES = '/api/Mall/Address/GetList'
 const ADD = '/api/Mall/Address/Add'
 
-let servers: TestServer[] = []
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.app.close()))
-  servers = []
-})
+const fresh = serversPerTest()
 
 const HOME = {
   consignee: '张三', mobile: '13912345678', county: '中国', province: '浙江省', city: '杭州市', town: '西湖区',
@@ -20,23 +15,21 @@ const HOME = {
 
 /** A server and a fresh user (520 points) with one address. */
 async function shop() {
-  const server = testServer()
-  servers.push(server)
-  const user = server.app.store.users.addUser('13912345678', '买家')
-  const token = server.login(user._id)
+  const server = fresh()
+  const { id: userId, token } = server.newUser()
   const added = await server.post(ADD, { ...HOME, is_default: 0 }, { token })
   expect(added.body.code).toBe(200)
   const addressId = String(added.body.data)
-  const points = async (t = token) => (await server.get(FUND, { token: t })).body.data.bounty_balance
+  const points = async (t = token) => (await server.balances(t)).bounty_balance
   const stock = (id: string) => server.app.store.mall.getGoods(id)!.stock
   const buy = (goods_id: string, number: number, address_id = addressId, t = token) =>
     server.post(BUY, { goods_id, address_id, number, description: '' }, { token: t })
-  return { server, user, token, addressId, points, stock, buy }
+  return { server, userId, token, addressId, points, stock, buy }
 }
 
 describe('buying with points', () => {
   it('takes price × quantity from the points, lowers the stock and files the order with the address', async () => {
-    const { server, user, token, points, stock, buy } = await shop()
+    const { server, userId, token, points, stock, buy } = await shop()
     const before = await points()
     const stockBefore = stock('5011')
     const res = await buy('5011', 3) // 1250 a piece
@@ -49,7 +42,7 @@ describe('buying with points', () => {
       id: res.body.data, goods_id: '5011', number: 3, price: 1250, amount: 3750, status: 0, sub_status_str: '待发货',
       address: { consignee: '张三', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路 1 号' },
     })
-    const [movement] = server.app.store.wallets.movementsOf(user._id, 'bounty_balance')
+    const [movement] = server.app.store.wallets.movementsOf(userId, 'bounty_balance')
     expect(movement).toMatchObject({ amount: 3750, in_out_type: 0, trade_sub_type_title: '商城兑换' })
   })
 
@@ -101,7 +94,7 @@ describe('buying with points', () => {
 
 describe('addresses', () => {
   it('belong to their user: another user\'s id is refused everywhere and nothing changes', async () => {
-    const { server, addressId } = await shop()
+    const { server, userId, addressId } = await shop()
     const other = server.login()
     const refusals = await Promise.all([
       server.get('/api/Mall/Address/GetInfo', { token: other, id: addressId }),
@@ -110,7 +103,7 @@ describe('addresses', () => {
       server.post('/api/Mall/Address/SetDefault', { _id: Number(addressId) }, { token: other }),
     ])
     for (const r of refusals) expect(r.body).toEqual({ code: 40002, message: '收货地址不存在', data: '收货地址不存在' })
-    const mine = server.app.store.mall.address(server.app.store.users.findUserByMobile('13912345678')!._id, Number(addressId))
+    const mine = server.app.store.mall.address(userId, Number(addressId))
     expect(mine).toMatchObject({ consignee: '张三' })
   })
 
@@ -194,12 +187,12 @@ describe('feedback', () => {
   const picture = (n: number) => `http://localhost/uploads/feedback/${String(n).repeat(32)}.png`
 
   it('is kept with its screenshot paths in order', async () => {
-    const { server, user, token } = await shop()
+    const { server, userId, token } = await shop()
     // The upload hands out addresses relative to the app unless a public origin is set.
     const relative = `/uploads/feedback/${'3'.repeat(32)}.png`
     const res = await server.post('/api/UCenter/Base/FeedBack', { contact: '13912345678', content: '页面\n打不开', images: [picture(2), relative, picture(1)] }, { token })
     expect(res.body).toMatchObject({ code: 200, message: '提交成功，感谢您的反馈' })
-    expect(server.app.store.feedback.of(user._id)).toMatchObject([{ contact: '13912345678', content: '页面\n打不开', images: [picture(2), relative, picture(1)] }])
+    expect(server.app.store.feedback.of(userId)).toMatchObject([{ contact: '13912345678', content: '页面\n打不开', images: [picture(2), relative, picture(1)] }])
   })
 
   it.each([
@@ -209,9 +202,9 @@ describe('feedback', () => {
     ['no description', { content: '  ' }],
     ['no contact', { contact: '' }],
   ])('refuses %s', async (_case, change) => {
-    const { server, user, token } = await shop()
+    const { server, userId, token } = await shop()
     const res = await server.post('/api/UCenter/Base/FeedBack', { contact: '139', content: '问题', images: [], ...change }, { token })
     expect(res.body.code).toBe(44001)
-    expect(server.app.store.feedback.of(user._id)).toEqual([])
+    expect(server.app.store.feedback.of(userId)).toEqual([])
   })
 })

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SchemeRec } from './store/schemes'
-import { testServer, type TestServer } from './test-kit'
+import { serversPerTest, type TestServer } from './test-kit'
 
 const INFO = '/api/Media/Scheme/Info'
 const BUY = '/api/Media/Scheme/Buy'
 const MY_LIST = '/api/Media/Scheme/MyList'
-const FUND = '/api/Wallet/Fund/GetFundInfo'
 const EXPERT_LIST = '/api/Media/Expert/List'
 const EXPERT_INFO = '/api/Media/Expert/Info'
 const RANKING = '/api/Media/Expert/RankingList'
@@ -13,39 +12,29 @@ const EXPERT_SCHEMES = '/api/Media/Expert/SchemeList'
 const FOLLOW = '/api/Media/Expert/Follow'
 const UNFOLLOW = '/api/Media/Expert/UnFollow'
 
-const servers: TestServer[] = []
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.app.close()))
-})
+const server = serversPerTest()
 
-let phone = 13900001000
 function setup() {
-  const s = testServer()
-  servers.push(s)
-  const user = s.app.store.users.addUser(String(++phone), '买家')
-  const token = s.login(user._id)
+  const s = server()
+  const { id: userId, token } = s.newUser()
   const schemes = s.app.store.schemes
   const paidOpen = schemes.allSchemes().filter((x) => x.price > 0 && schemes.hitStatus(x) === 0)
   const settled = schemes.allSchemes().find((x) => x.price > 0 && schemes.hitStatus(x) > 0)!
   const free = schemes.allSchemes().find((x) => x.price === 0 && schemes.hitStatus(x) === 0)!
-  return { s, user, token, paidOpen, settled, free }
-}
-
-async function balance(s: TestServer, token: string): Promise<number> {
-  return (await s.get(FUND, { token })).body.data.virtual_balance
+  return { s, userId, token, paidOpen, settled, free }
 }
 
 /** Leaves the user exactly `units` of the currency. */
 async function leave(s: TestServer, userId: string, token: string, units: number) {
   const note = { trade_type: 4, trade_type_title: '转出', trade_sub_type: 0, trade_sub_type_title: '测试', desc: '测试' }
-  s.app.store.wallets.take(userId, 'virtual_balance', (await balance(s, token)) - units, note)
+  s.app.store.wallets.take(userId, 'virtual_balance', (await s.balances(token)).virtual_balance - units, note)
 }
 
 describe('scheme detail', () => {
   it('withholds the pick and the reasoning of an unbought paid scheme, and shows them once bought, to the buyer only', async () => {
     const { s, token, paidOpen } = setup()
     const scheme = paidOpen[0]
-    const other = s.login(s.app.store.users.addUser(String(++phone), '路人')._id)
+    const other = s.newUser().token
     const locked = (await s.get(INFO, { id: scheme._id, token })).body.data
     expect(locked).toMatchObject({ _id: scheme._id, is_buy: 0, hit_status: 0, reason: '', sp_name: '', odds_name: '', odds: '', odds_id: '' })
     expect((await s.get(INFO, { id: scheme._id })).body.data.reason).toBe('')
@@ -78,36 +67,36 @@ describe('buying a scheme', () => {
   it('takes the price once, however often the same scheme is asked for at once, and lists it in my schemes', async () => {
     const { s, token, paidOpen } = setup()
     const scheme = paidOpen[0]
-    const before = await balance(s, token)
+    const before = (await s.balances(token)).virtual_balance
     const replies = await Promise.all(Array.from({ length: 5 }, () => s.post(BUY, { scheme_id: scheme._id }, { token })))
     expect(replies.every((r) => r.body.code === 200)).toBe(true)
-    expect(await balance(s, token)).toBe(before - scheme.price * 100)
+    expect((await s.balances(token)).virtual_balance).toBe(before - scheme.price * 100)
     const mine = (await s.get(MY_LIST, { token, page: 1, limit: 20 })).body.data
     expect(mine.map((x: { _id: string }) => x._id)).toEqual([scheme._id])
     expect((await s.get(MY_LIST, { token, page: 2, limit: 20 })).body.data).toEqual([])
   })
 
   it('never overdraws: of two schemes bought at once with money for one, exactly one is bought', async () => {
-    const { s, user, token, paidOpen } = setup()
+    const { s, userId, token, paidOpen } = setup()
     const [a, b] = paidOpen.filter((x) => x.price === paidOpen[0].price).slice(0, 2)
     expect(b).toBeDefined()
-    await leave(s, user._id, token, a.price * 100)
+    await leave(s, userId, token, a.price * 100)
     const replies = await Promise.all([a, b].map((x) => s.post(BUY, { scheme_id: x._id }, { token })))
     expect(replies.map((r) => r.body.code).sort()).toEqual([200, 40032])
-    expect(await balance(s, token)).toBe(0)
+    expect((await s.balances(token)).virtual_balance).toBe(0)
     expect((await s.get(MY_LIST, { token })).body.data).toHaveLength(1)
   })
 
   it('refuses one unit less than the price, charging nothing, and buys with exactly the price', async () => {
-    const { s, user, token, paidOpen } = setup()
+    const { s, userId, token, paidOpen } = setup()
     const scheme = paidOpen[0]
-    await leave(s, user._id, token, scheme.price * 100 - 1)
+    await leave(s, userId, token, scheme.price * 100 - 1)
     expect((await s.post(BUY, { scheme_id: scheme._id }, { token })).body).toMatchObject({ code: 40032, message: '余额不足' })
-    expect(await balance(s, token)).toBe(scheme.price * 100 - 1)
+    expect((await s.balances(token)).virtual_balance).toBe(scheme.price * 100 - 1)
     expect((await s.get(INFO, { id: scheme._id, token })).body.data.is_buy).toBe(0)
-    s.app.store.wallets.add(user._id, 'virtual_balance', 1, { trade_type: 3, trade_type_title: '转入', trade_sub_type: 0, trade_sub_type_title: '测试', desc: '测试' })
+    s.app.store.wallets.add(userId, 'virtual_balance', 1, { trade_type: 3, trade_type_title: '转入', trade_sub_type: 0, trade_sub_type_title: '测试', desc: '测试' })
     expect((await s.post(BUY, { scheme_id: scheme._id }, { token })).body.code).toBe(200)
-    expect(await balance(s, token)).toBe(0)
+    expect((await s.balances(token)).virtual_balance).toBe(0)
   })
 
   it.each([
@@ -116,17 +105,17 @@ describe('buying a scheme', () => {
     ['no scheme id', {}, null, 44001],
   ])('refuses %s', async (_name, body, query, code) => {
     const { s, token } = setup()
-    const before = await balance(s, token)
+    const before = (await s.balances(token)).virtual_balance
     expect((await s.post(BUY, body, query ?? { token })).body.code).toBe(code)
-    expect(await balance(s, token)).toBe(before)
+    expect((await s.balances(token)).virtual_balance).toBe(before)
   })
 
   it('refuses a settled scheme, which is open anyway, and buys a free one for nothing', async () => {
     const { s, token, settled, free } = setup()
-    const before = await balance(s, token)
+    const before = (await s.balances(token)).virtual_balance
     expect((await s.post(BUY, { scheme_id: settled._id }, { token })).body.code).toBe(40030)
     expect((await s.post(BUY, { scheme_id: free._id }, { token })).body.code).toBe(200)
-    expect(await balance(s, token)).toBe(before)
+    expect((await s.balances(token)).virtual_balance).toBe(before)
   })
 
   it('my schemes need a session', async () => {
@@ -138,7 +127,7 @@ describe('buying a scheme', () => {
 describe('experts', () => {
   it('follows and unfollows per user; the lists and the profile carry the caller\'s flag', async () => {
     const { s, token } = setup()
-    const other = s.login(s.app.store.users.addUser(String(++phone), '路人')._id)
+    const other = s.newUser().token
     const expert = s.app.store.schemes.experts()[3]
     expect((await s.post(FOLLOW, { expert_id: expert._id }, { token })).body).toMatchObject({ code: 200, message: '关注成功' })
     expect((await s.get(EXPERT_INFO, { id: expert._id, token })).body.data.is_follow).toBe(1)

@@ -177,8 +177,7 @@ describe('match list filters', () => {
 })
 
 describe('following', () => {
-  const users = server.app.store.users
-  const other = users.addUser('13900000001', '路人甲')
+  const other = server.newUser()
 
   it.each([
     ['/api/Sports/Match/Follow', { event_id: '880001' }],
@@ -196,7 +195,7 @@ describe('following', () => {
 
   it('keeps followed matches per user', async () => {
     const a = server.login()
-    const b = server.login(other._id)
+    const b = server.login(other.id)
     const target = (await rows({ is_finish: '0', limit: 3 }))[2]
     expect(await server.post('/api/Sports/Match/Follow', { event_id: target._id }, { token: a })).toEqual({ status: 200, body: { code: 200, message: '关注成功', data: null } })
 

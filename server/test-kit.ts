@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, expect } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 
 /** 15:07 local time on a Tuesday: matches are under way, over and still to come. */
@@ -31,7 +32,13 @@ export interface TestServer {
   post(path: string, body?: unknown, query?: Record<string, string>): Promise<{ status: number; body: any }>
   /** A token of a fresh session of the demo user, or of the given user. */
   login(userId?: string): string
+  /** A new user of his own (the starting wallet, a phone of his own) with a session; verified by real name when asked. */
+  newUser(options?: { verified?: boolean }): { id: string; token: string }
+  /** The balances of the session's user. */
+  balances(token: string): Promise<{ virtual_balance: number; bounty_balance: number; capital_balance: number }>
 }
+
+let lastPhone = 13700000000
 
 export function testServer(options: ServerOptions = {}): TestServer {
   let clock = options.now ?? NOW
@@ -41,7 +48,7 @@ export function testServer(options: ServerOptions = {}): TestServer {
     for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true })
   })
   const parse = (res: { statusCode: number; body: string }) => ({ status: res.statusCode, body: JSON.parse(res.body) })
-  return {
+  const server: TestServer = {
     app,
     setClock(ms) {
       clock = ms
@@ -55,5 +62,29 @@ export function testServer(options: ServerOptions = {}): TestServer {
     login(userId = app.store.users.demoUser._id) {
       return app.store.users.createSession(userId)
     },
+    newUser({ verified = false } = {}) {
+      const user = app.store.users.addUser(String(++lastPhone), '玩家')
+      if (verified) user.realname = '张三'
+      return { id: user._id, token: server.login(user._id) }
+    },
+    async balances(token) {
+      const { body } = await server.get('/api/Wallet/Fund/GetFundInfo', { token })
+      expect(body.code).toBe(200)
+      return body.data
+    },
+  }
+  return server
+}
+
+/** A maker of fresh servers for a test file: every server it makes is closed after its test. */
+export function serversPerTest(): (options?: ServerOptions) => TestServer {
+  const servers: TestServer[] = []
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.app.close()))
+  })
+  return (options = {}) => {
+    const server = testServer(options)
+    servers.push(server)
+    return server
   }
 }

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from './store/users'
-import { NOW, testServer, type TestServer } from './test-kit'
+import { NOW, serversPerTest } from './test-kit'
 
 const SMS = '/api/UCenter/Base/SendSMS'
 const CODE_LOGIN = '/api/UCenter/Member/RegisterLogin'
@@ -16,16 +16,11 @@ const MIN = 60_000
 const NEW_PHONE = '15912345678'
 const VALID_ID = '110105199003071239'
 
-let servers: TestServer[] = []
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.app.close()))
-  servers = []
-})
+const freshServer = serversPerTest()
 
 /** A fresh server whose clock the test moves with `at(ms after NOW)`. */
-function fresh(options: Parameters<typeof testServer>[0] = {}) {
-  const server = testServer(options)
-  servers.push(server)
+function fresh(options: Parameters<typeof freshServer>[0] = {}) {
+  const server = freshServer(options)
   const at = (ms: number) => server.setClock(NOW + ms)
   const send = (phone: string, type?: number) => server.post(SMS, type === undefined ? { phone } : { phone, type })
   const codeLogin = (phone: string, code = CODE, invite = '') => server.post(CODE_LOGIN, { phone, code, invite, is_accept: 1 })
@@ -354,8 +349,7 @@ describe('messages', () => {
 
   it('answers not found for an unknown id or another user\'s message', async () => {
     const { server } = fresh()
-    const other = server.app.store.users.addUser('13900000009', '路人')
-    const foreign = (await server.get('/api/UCenter/Message/List', { token: server.login(other._id) })).body.data[0]._id
+    const foreign = (await server.get('/api/UCenter/Message/List', { token: server.newUser().token })).body.data[0]._id
     for (const id of ['', '123', foreign]) {
       expect((await server.get('/api/UCenter/Message/Info', { token: server.login(), id })).body).toEqual(refusal('数据未找到'))
     }

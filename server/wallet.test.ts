@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createRandom } from './store/prng'
 import { luhnValid } from './store/bankcards'
 import type { Fund } from './store/wallet'
-import { NOW, testServer, type TestServer } from './test-kit'
+import { NOW, serversPerTest, type TestServer } from './test-kit'
 
-const FUND = '/api/Wallet/Fund/GetFundInfo'
 const RECHARGE_LIST = '/api/Wallet/Fund/GetRechargeList'
 const CHANNELS = '/api/Wallet/Fund/GetPayChannelList'
 const ORDER = '/api/Wallet/Fund/UnifiedOrder'
@@ -18,15 +17,7 @@ const CARD_BIND = '/api/Wallet/Bankcard/Bind'
 const CARD_LIST = '/api/Wallet/Bankcard/GetList'
 const PRE_BET = '/api/Sports/Betting/PreBet'
 
-const servers: TestServer[] = []
-function server(options: Parameters<typeof testServer>[0] = {}): TestServer {
-  const s = testServer(options)
-  servers.push(s)
-  return s
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.app.close()))
-})
+const server = serversPerTest()
 
 /** A card number of the given first digits completed with its Luhn digit. */
 function cardNumber(start: string): string {
@@ -35,19 +26,6 @@ function cardNumber(start: string): string {
 }
 const DEBIT = cardNumber('622202020012345')
 const CREDIT = cardNumber('438812345678901')
-
-let phone = 0
-/** A fresh user with a session; verified by real name when asked. */
-function newUser(s: TestServer, verified = false): { id: string; token: string } {
-  const user = s.app.store.users.addUser(`1370000${String(++phone).padStart(4, '0')}`, '测试')
-  if (verified) user.realname = '张三'
-  return { id: user._id, token: s.login(user._id) }
-}
-
-async function balances(s: TestServer, token: string) {
-  const { body } = await s.get(FUND, { token })
-  return body.data as { virtual_balance: number; bounty_balance: number }
-}
 
 async function recharge(s: TestServer, token: string, goods_id = 102, goods_amount = 2) {
   const { body } = await s.post(ORDER, { goods_id, goods_amount, channel_id: 3, return_url: '/pages/pay-up/pay-ok' }, { token })
@@ -76,7 +54,7 @@ async function allBills(s: TestServer, token: string, fund_type: 0 | 1) {
 
 /** The bills, oldest first, add up to the balance and each row's balance is the sum so far. */
 async function expectLedgerHolds(s: TestServer, token: string) {
-  const now = await balances(s, token)
+  const now = await s.balances(token)
   for (const [fundType, fund] of [[0, 'virtual_balance'], [1, 'bounty_balance']] as Array<[0 | 1, Fund & keyof typeof now]>) {
     const rows = (await allBills(s, token, fundType)).reverse()
     let running = 0
@@ -91,19 +69,19 @@ async function expectLedgerHolds(s: TestServer, token: string) {
 describe('recharge', () => {
   it('lists packages and channels, and a paid order raises the balance by its total exactly once', async () => {
     const s = server()
-    const { token } = newUser(s)
+    const { token } = s.newUser()
     expect((await s.get(RECHARGE_LIST, { funds_type: 21, goods_type: 0 })).body.data[1]).toMatchObject({ _id: '102', price: 3000 })
     expect((await s.get(CHANNELS, { token, terminal_type: 2 })).body.data.map((c: { _id: string }) => c._id)).toEqual(['1', '2', '3'])
-    const before = await balances(s, token)
+    const before = await s.balances(token)
     const orderString = await recharge(s, token, 102, 2)
     expect(new URLSearchParams(orderString).get('amount')).toBe('60.00')
     // Creating the order credits nothing; the payment's notice does, once.
-    expect(await balances(s, token)).toEqual(before)
+    expect(await s.balances(token)).toEqual(before)
     const first = await s.post(NOTIFY, { order_string: orderString })
     const again = await s.post(NOTIFY, { order_string: orderString })
     expect(first.body).toMatchObject({ code: 200, data: { credited: true, amount: 6000 } })
     expect(again.body).toMatchObject({ code: 200, data: { credited: false } })
-    expect((await balances(s, token)).virtual_balance).toBe(before.virtual_balance + 6000)
+    expect((await s.balances(token)).virtual_balance).toBe(before.virtual_balance + 6000)
     const [latest] = await allBills(s, token, 0)
     expect(latest).toMatchObject({ amount: 6000, in_out_type: 1, trade_type_title: '转入', trade_sub_type_title: '充值' })
   })
@@ -115,20 +93,20 @@ describe('recharge', () => {
     ['no signature', (q: URLSearchParams) => q.delete('sign')],
   ])('refuses an order string with %s and credits nothing', async (_name, alter) => {
     const s = server()
-    const { token } = newUser(s)
-    const before = await balances(s, token)
+    const { token } = s.newUser()
+    const before = await s.balances(token)
     const query = new URLSearchParams(await recharge(s, token))
     alter(query)
     const { body } = await s.post(NOTIFY, { order_string: query.toString() })
     expect(body.code).toBe(40001)
-    expect(await balances(s, token)).toEqual(before)
+    expect(await s.balances(token)).toEqual(before)
   })
 
   it('refuses order strings signed with another key', async () => {
     const other = server({ paySignKey: 'someone-else' })
     const s = server()
-    const { token } = newUser(other)
-    newUser(s)
+    const { token } = other.newUser()
+    s.newUser()
     const forged = await recharge(other, token)
     expect((await s.post(NOTIFY, { order_string: forged })).body.code).toBe(40001)
   })
@@ -141,7 +119,7 @@ describe('recharge', () => {
     [{ goods_id: 'x', goods_amount: 1, channel_id: 3 }, 44001],
   ])('refuses the order %o with %i', async (body, code) => {
     const s = server()
-    const { token } = newUser(s)
+    const { token } = s.newUser()
     expect((await s.post(ORDER, body, { token })).body.code).toBe(code)
   })
 })
@@ -149,7 +127,7 @@ describe('recharge', () => {
 describe('bills', () => {
   it('pages by order number, 20 at a time, newest first; an unknown cursor gives nothing', async () => {
     const s = server()
-    const { token } = newUser(s)
+    const { token } = s.newUser()
     for (let i = 0; i < 24; i++) await s.post(NOTIFY, { order_string: await recharge(s, token, 101, 1) })
     const first = (await s.get(BILLS, { token, fund_type: 0, limit: '20', latest_id: '0' })).body.data
     expect(first).toHaveLength(20)
@@ -165,7 +143,7 @@ describe('bills', () => {
   it('add up to the balances after a seeded random mix of recharges, bets, settlements and exchanges', async () => {
     const s = server()
     const r = createRandom(20261224)
-    const users = Array.from({ length: 3 }, () => newUser(s, true))
+    const users = Array.from({ length: 3 }, () => s.newUser({ verified: true }))
     const cards = await Promise.all(users.map((u) => addCard(s, u.token, DEBIT)))
     const nowS = Math.floor(NOW / 1000)
     const open = s.app.store.sports.allMatches()
@@ -205,7 +183,7 @@ describe('bills', () => {
 describe('gold exchange and bank cards', () => {
   it('never overdraws under concurrent exchanges', async () => {
     const s = server()
-    const { token } = newUser(s, true)
+    const { token } = s.newUser({ verified: true })
     const card = await addCard(s, token, DEBIT)
     // A grain takes 9 120 of the 52 000 points: five fit.
     const replies = await Promise.all(Array.from({ length: 12 }, () =>
@@ -213,7 +191,7 @@ describe('gold exchange and bank cards', () => {
     const codes = replies.map((x) => x.body.code)
     expect(codes.filter((c) => c === 200)).toHaveLength(5)
     expect(codes.filter((c) => c === 40032)).toHaveLength(7)
-    expect((await balances(s, token)).bounty_balance).toBe(52_000 - 5 * 9_120)
+    expect((await s.balances(token)).bounty_balance).toBe(52_000 - 5 * 9_120)
     expect((await s.get(GOLD_ORDERS, { token, assort: 11 })).body.data).toHaveLength(5)
     await expectLedgerHolds(s, token)
   })
@@ -227,24 +205,24 @@ describe('gold exchange and bank cards', () => {
     ['more than the balance', 'debit', { number: 1, type: '0' }, 40032],
   ])('refuses an exchange with %s and takes nothing', async (_name, card, body, code) => {
     const s = server()
-    const { token } = newUser(s, true)
+    const { token } = s.newUser({ verified: true })
     const ids = { debit: await addCard(s, token, DEBIT), credit: await addCard(s, token, CREDIT), unknown: 'nope' }
-    const before = await balances(s, token)
+    const before = await s.balances(token)
     const reply = await s.post(EXCHANGE, { pay_channel: 22, card_id: ids[card as keyof typeof ids], is_sand_loss: 1, code: '', ...body }, { token })
     expect(reply.body.code).toBe(code)
-    expect(await balances(s, token)).toEqual(before)
+    expect(await s.balances(token)).toEqual(before)
   })
 
   it('refuses exchanges and cards of a user not verified by real name', async () => {
     const s = server()
-    const { token } = newUser(s)
+    const { token } = s.newUser()
     expect((await s.post(CARD_ADD, { card_number: DEBIT }, { token })).body.code).toBe(40008)
     expect((await s.post(EXCHANGE, { pay_channel: 22, card_id: 'x', number: 1, type: '1' }, { token })).body.code).toBe(40008)
   })
 
   it('checks numbers by Luhn, keeps only the last four digits and manages the default', async () => {
     const s = server()
-    const { token } = newUser(s, true)
+    const { token } = s.newUser({ verified: true })
     const wrongCheck = DEBIT.slice(0, -1) + String((Number(DEBIT.at(-1)) + 1) % 10)
     for (const bad of [wrongCheck, '6222', 'abcdefabcdefabcdef']) {
       expect((await s.post(CARD_ADD, { card_number: bad }, { token })).body).toMatchObject({ code: 40001, message: '银行卡号无效' })
@@ -263,13 +241,13 @@ describe('gold exchange and bank cards', () => {
     await s.post('/api/Wallet/Bankcard/Unbind', { _id: credit }, { token })
     expect((await s.get('/api/Wallet/Bankcard/GetInfo', { token, id: credit })).body.code).toBe(40002)
     // Another user's card is not his to unbind.
-    const other = newUser(s, true)
+    const other = s.newUser({ verified: true })
     expect((await s.post('/api/Wallet/Bankcard/Unbind', { _id: debit }, { token: other.token })).body.code).toBe(40002)
   })
 
   it('quotes fees for an amount', async () => {
     const s = server()
-    const { token } = newUser(s, true)
+    const { token } = s.newUser({ verified: true })
     const { body } = await s.get(TAX, { token, assort: 1, amount: '456000', goods_type: 0, number: 1 })
     expect(body.data).toMatchObject({ tax_fee: 1368, service_fee: 4560, transaction_fee: 2280 })
     expect((await s.get(TAX, { token, assort: 1, amount: 'x', goods_type: 0, number: 1 })).body.code).toBe(44001)

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { RegionNode } from '@/records/mall'
+import { aRegion } from '@/testing/fixtures'
 import { moveWheels, payloadOf, setUp } from './level-linkage'
 
-const node = (label: string, children: RegionNode[] = []): RegionNode => ({ value: label, label, children })
 const TREE = [
-  node('浙江省', [node('杭州市', [node('西湖区'), node('滨江区')]), node('宁波市', [node('鄞州区')])]),
-  node('江苏省', [node('南京市', [node('玄武区'), node('鼓楼区')])]),
-  node('海外'),
+  aRegion('浙江省', [aRegion('杭州市', [aRegion('西湖区'), aRegion('滨江区')]), aRegion('宁波市', [aRegion('鄞州区')])]),
+  aRegion('江苏省', [aRegion('南京市', [aRegion('玄武区'), aRegion('鼓楼区')])]),
+  aRegion('海外'),
 ]
 
 describe('levelLinkage', () => {

@@ -2,11 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { RegionNode } from '@/records/mall'
+import { aRegion } from '@/testing/fixtures'
 import LevelLinkage from './level-linkage.vue'
 
-const node = (label: string, children: RegionNode[] = []): RegionNode => ({ value: label, label, children })
-const TREE = [node('浙江省', [node('杭州市', [node('西湖区')])]), node('海外')]
+const TREE = [aRegion('浙江省', [aRegion('杭州市', [aRegion('西湖区')])]), aRegion('海外')]
 
 async function openPicker() {
   const wrapper = mount(LevelLinkage, { props: { allData: TREE, show: false, themeColor: '#007AFF' }, attachTo: document.body })

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { APP_SERVICES, PAGE_LIFECYCLE, useScreen, type AppServices, type ScreenContext, type ScreenHooks } from './screen'
 import { FakeTimers, fakeContext } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 
 describe('useScreen', () => {
   it('builds the model with the page parameters, hands its steps to the page and clears its timers on unload', () => {
@@ -48,8 +48,7 @@ describe('the status bar a screen declares', () => {
   const style = { backgroundColor: '#000000', text: 'light' } as const
 
   it('is applied on every load and show', () => {
-    const { page, ui } = openScreen(() => ({ statusBar: style }))
-    page.load()
+    const { page, ui } = loadScreen(() => ({ statusBar: style }))
     expect(ui.statusBar).toEqual(style)
     ui.statusBar = undefined
     page.show()
@@ -57,8 +56,7 @@ describe('the status bar a screen declares', () => {
   })
 
   it('with a delay: at once on load, that long after each show', () => {
-    const { page, ui, timers } = openScreen(() => ({ statusBar: style, statusBarDelayMs: 100 }))
-    page.load()
+    const { page, ui, timers } = loadScreen(() => ({ statusBar: style, statusBarDelayMs: 100 }))
     expect(ui.statusBar).toEqual(style)
     ui.statusBar = undefined
     page.show()

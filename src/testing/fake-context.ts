@@ -35,6 +35,17 @@ export function fail(code: number, message = 'failed'): ApiResponse<null> {
   return { code, message, data: null }
 }
 
+/**
+ * Replies of a paged list: the page `keyOf(request)` names, an OK reply of its rows or, when it is
+ * no list, the reply as it stands (e.g. `fail(500)`); an empty page where none is named.
+ */
+export function pagedReplies<P extends object>(pages: P, keyOf: (request: SentRequest) => keyof P): (request: SentRequest) => unknown {
+  return (request) => {
+    const page = pages[keyOf(request)]
+    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
+  }
+}
+
 function parse(descriptor: RequestDescriptor): SentRequest {
   const method = (descriptor.method || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
   const [path, search = ''] = descriptor.url.split('?')
@@ -98,6 +109,11 @@ export class FakeApi {
   last(path: string): SentRequest | undefined {
     const sent = this.to(path)
     return sent[sent.length - 1]
+  }
+
+  /** The `page` numbers of the requests to `path`, in the order asked. */
+  pagesAsked(path: string): number[] {
+    return this.to(path).map((r) => Number(r.query.page))
   }
 
   /** Requests that found no scripted reply; any of them fails the test when it ends. */

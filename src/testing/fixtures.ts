@@ -6,7 +6,7 @@ import type { Message } from '@/records/message'
 import type { SummaryEvent, SummaryTeam, TeamForm } from '@/pages/result/analysis'
 import type { BattleData, BattlePlayer, BattleSide } from '@/pages/result/battle'
 import type { BankCard, BillEntry, GoldOrder, PayChannel, RechargeItem } from '@/records/wallet'
-import type { Goods, MallAddress, MallOrder } from '@/records/mall'
+import type { Goods, MallAddress, MallOrder, RegionNode } from '@/records/mall'
 import type { Expert, Scheme } from '@/records/schemes'
 import type { DataEvent, LeagueNav, StageGroup } from '@/records/league-data'
 import type { Article } from '@/records/article'
@@ -37,6 +37,11 @@ export function aGameItem(overrides: Partial<GameItem> = {}): GameItem {
 export function aNavRow(overrides: Partial<NavRow> = {}): NavRow {
   const n = next()
   return { key: String(n), title: `分类${n}`, ...overrides }
+}
+
+/** The match categories as the navigation carries them: 电竞 (key 1) and 体育 (key 2). */
+export function categoryRows(): NavRow[] {
+  return [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })]
 }
 
 export function anOdds(overrides: Partial<Odds> = {}): Odds {
@@ -149,6 +154,11 @@ export function goodsList(count: number, overrides: Partial<Goods> = {}): Goods[
   return Array.from({ length: count }, () => aGoods(overrides))
 }
 
+/** A region of the address picker, its value its name. */
+export function aRegion(label: string, children: RegionNode[] = []): RegionNode {
+  return { value: label, label, children }
+}
+
 export function anAddress(overrides: Partial<MallAddress> = {}): MallAddress {
   const n = next()
   return {
@@ -233,6 +243,11 @@ export function aBetOrder(overrides: Partial<BetOrder> = {}): BetOrder {
     odds_name: '甲', odds: '1.85', amount: 10000, return_amount: 0, create_time: 1_715_760_000, status: 0, lottery_result: 0,
     ...overrides,
   }
+}
+
+/** `count` bet orders, each with the overrides. */
+export function betOrders(count: number, overrides: Partial<BetOrder> = {}): BetOrder[] {
+  return Array.from({ length: count }, () => aBetOrder(overrides))
 }
 
 export function aSummaryTeam(position: number, score: number | string, overrides: Partial<SummaryTeam> = {}): SummaryTeam {

@@ -40,6 +40,13 @@ export function openScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) 
   return { model, page: stepsOf(() => hooks, kit.ctx.params), ...kit }
 }
 
+/** Builds a screen model as `openScreen` does and loads it, as the shell does on arrival. */
+export function loadScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) => M, kit: FakeKit = fakeContext()) {
+  const opened = openScreen(factory, kit)
+  opened.page.load()
+  return opened
+}
+
 export interface MountedScreen extends FakeKit {
   wrapper: VueWrapper
   page: PageSteps

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aboutWeScreen, sizeText } from './about-we'
 
 const PARAM = '/api/App/Configer/Param'
@@ -9,9 +9,7 @@ const PARAMS = { proto_customer: 'a1', proto_privacy: 'a2', proto_version: 'a3',
 function openAbout(reply: unknown = ok(PARAMS)) {
   const kit = fakeContext({ storage: { login_token: 'tok', launchFlag: true, userInvite: { integral_rate: 100 }, platformStatus: 1, UserInfo: true } })
   kit.api.reply(PARAM, reply)
-  const screen = openScreen(aboutWeScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(aboutWeScreen, kit)
 }
 
 describe('the about page', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { exchangeGoldScreen } from './exchange-gold'
 import { cardListScreen } from './card-list'
 import { fail, fakeContext, ok, settle, type FakeKit, type SentRequest } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aBankCard } from '@/testing/fixtures'
 
 const MEMBER = '/api/UCenter/Member/Info'
@@ -23,8 +23,7 @@ function script(kit: FakeKit, options: { verified?: boolean; cards?: unknown[] }
 
 async function openGold(options: { verified?: boolean; cards?: unknown[] } = {}, kit = fakeContext({ storage })) {
   script(kit, options)
-  const opened = openScreen(exchangeGoldScreen, kit)
-  opened.page.load()
+  const opened = loadScreen(exchangeGoldScreen, kit)
   opened.page.show()
   await settle()
   return opened
@@ -99,8 +98,7 @@ describe('gold exchange', () => {
     const kit = fakeContext({ storage })
     const gold = await openGold({}, kit)
     gold.model.openCardList()
-    const list = openScreen(cardListScreen, kit)
-    list.page.load()
+    const list = loadScreen(cardListScreen, kit)
     await settle()
     list.model.manage(list.model.state.cardList[1])
     expect(kit.nav.last).toEqual({ op: 'push', url: '/pages/exchanges/account-card?id=c2' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BUYING_TEXT, PAID_NOTICE_MS, expertDetailScreen } from './expert-detail'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aMatch, aScheme } from '@/testing/fixtures'
 import type { Scheme } from '@/records/schemes'
 
@@ -27,9 +27,7 @@ function openDetail(scheme: Partial<Scheme> = {}, options: Options = {}) {
   kit.api.reply(INFO, options.info ?? ok(aScheme({ _id: 's1', price: 18, event_id: 'm1', ...LOCKED, ...scheme })))
   kit.api.reply(MATCH, ok(aMatch({ _id: 'm1' })))
   kit.api.reply(FUND, options.fund ?? ok({ virtual_balance: options.balance ?? 1800, bounty_balance: 0 }))
-  const screen = openScreen(expertDetailScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(expertDetailScreen, kit)
 }
 
 type Detail = ReturnType<typeof openDetail>['model']

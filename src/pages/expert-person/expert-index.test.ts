@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expertIndexScreen, headerOpacity } from './expert-index'
 import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aScheme, anExpert, schemes } from '@/testing/fixtures'
 
 const LEVELS = '/api/UCenter/base/MemberLevels'
@@ -15,9 +15,7 @@ function openExpert(options: { levels?: unknown; storage?: Record<string, unknow
   kit.api.reply(LEVELS, options.levels ?? ok([{ _id: 5, name: '钻石', scheme_limit: 1000 }]))
   kit.api.reply(INFO, ok(anExpert({ _id: 'e7', name: '老周', is_follow: 0, lately_trend: [] })))
   kit.api.reply(SCHEMES, (r: SentRequest) => ok(Number(r.query.page) <= 3 && r.query.sale_status === '2' ? schemes(20) : schemes(3)))
-  const screen = openScreen(expertIndexScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(expertIndexScreen, kit)
 }
 
 describe('opening an expert page', () => {

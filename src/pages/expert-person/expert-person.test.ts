@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expertPersonScreen, podiumOf, rankedRows, type RankingEntry } from './expert-person'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { anExpert } from '@/testing/fixtures'
 
 const ALL = '/api/Media/Expert/List'
@@ -15,9 +15,7 @@ function openDirectory(storage: Record<string, unknown> = { login_token: 'tok' }
   const kit = fakeContext({ storage })
   kit.api.reply(ALL, ok([anExpert({ _id: 'e1' }), anExpert({ _id: 'e2', is_follow: 1 })]))
   kit.api.reply(RANKING, ok([entry('全')]))
-  const screen = openScreen(expertPersonScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(expertPersonScreen, kit)
 }
 
 describe('the rankings layout', () => {

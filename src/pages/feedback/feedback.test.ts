@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Http, HttpResponse, UploadRequest } from '@/shell/types'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { feedbackScreen } from './feedback'
 
 const FEEDBACK = '/api/UCenter/Base/FeedBack'
@@ -25,8 +25,7 @@ function openFeedback() {
   const up = uploads()
   const kit = fakeContext({ http: up.http, storage: { login_token: 'tok' } })
   kit.api.reply(FEEDBACK, ok(null, '提交成功，感谢您的反馈'))
-  const screen = openScreen(feedbackScreen, kit)
-  screen.page.load()
+  const screen = loadScreen(feedbackScreen, kit)
   screen.page.show()
   return { ...screen, ...up }
 }

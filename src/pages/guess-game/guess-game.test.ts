@@ -3,9 +3,9 @@ import { guessGameScreen, inplayLabel, marketCount, middleText, oddsOf } from '.
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
-import { aGame, aMatch, aNavRow, anOdds, matches } from '@/testing/fixtures'
+import { aGame, aMatch, aNavRow, categoryRows, anOdds, matches } from '@/testing/fixtures'
 
 const NAV = '/api/App/Configer/Navigation'
 const STRIP = '/api/Sports/Match/GameList'
@@ -15,11 +15,10 @@ useFixedClock()
 
 async function openCentre(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ storage: options.token === undefined ? {} : { login_token: options.token } })
-  kit.api.reply(NAV, ok([{ rows: [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })] }]))
+  kit.api.reply(NAV, ok([{ rows: categoryRows() }]))
   kit.api.reply(STRIP, ok([aGame({ _id: 'g1' }), aGame({ _id: 'g2' })]))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const { model: screen, page } = openScreen(guessGameScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(guessGameScreen, kit)
   await settle()
   return { ...kit, screen, page }
 }

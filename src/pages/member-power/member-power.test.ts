@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberLevel } from '@/records/member'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { aMemberLevel } from '@/testing/fixtures'
+import { loadScreen } from '@/testing/mount-screen'
 import { memberPowerScreen } from './member-power'
 
 const INFO = '/api/UCenter/Member/Info'
@@ -9,16 +9,15 @@ const LEVELS = '/api/UCenter/Base/MemberLevels'
 
 const NAMES = ['青铜', '白银', '黄金', '铂金', '钻石']
 const MINS = [0, 1000, 5000, 20000, 50000]
-const levels = (): MemberLevel[] => NAMES.map((name, i) => ({
-  _id: i + 1, name, min_points: MINS[i], max_points: (MINS[i + 1] ?? 99999) - 1, scheme_limit: 0, desc: `<p>${name}特权</p>`,
+const levels = () => NAMES.map((name, i) => aMemberLevel({
+  _id: i + 1, name, min_points: MINS[i], max_points: (MINS[i + 1] ?? 99999) - 1, desc: `<p>${name}特权</p>`,
 }))
 
 async function openMembership(options: { points?: number; info?: unknown; levels?: unknown; storage?: Record<string, unknown> } = {}) {
   const kit = fakeContext({ storage: { login_token: 'tok', ...options.storage } })
   kit.api.reply(INFO, options.info ?? ok({ nickname: '老玩家', avatar: '', level_info: { points: options.points ?? 1350, title: '' } }))
   kit.api.reply(LEVELS, options.levels ?? ok(levels()))
-  const { model: screen, page } = openScreen(memberPowerScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(memberPowerScreen, kit)
   page.show()
   await settle()
   return { ...kit, screen, page }

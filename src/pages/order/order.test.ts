@@ -1,31 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { orderScreen } from './order'
 import type { BetOrder } from '@/records/betting'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
-import { aBetOrder } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { fail, fakeContext, pagedReplies, settle } from '@/testing/fake-context'
+import { betOrders } from '@/testing/fixtures'
+import { loadScreen } from '@/testing/mount-screen'
 
 const LIST = '/api/Sports/Betting/OrderList'
-const orders = (count: number) => Array.from({ length: count }, () => aBetOrder())
 
 type Pages = Record<string, BetOrder[] | ReturnType<typeof fail>>
 
 /** Replies by `status` and `latest_id`: "0:" is the first page of "待开奖". */
 function openRecords(pages: Pages, storage: Record<string, unknown> = {}) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 }, ...storage } })
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[`${r.query.status}:${r.query.latest_id}`]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
-  const { model: screen, page } = openScreen(orderScreen, kit)
-  page.load()
+  kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.status}:${r.query.latest_id}`))
+  const { model: screen, page } = loadScreen(orderScreen, kit)
   return { ...kit, screen, page }
 }
 
 describe('loading the guess records', () => {
   it('sets the status bar and loads both tabs at once, so switching asks for nothing', async () => {
-    const done = orders(2)
-    const over = orders(3)
+    const done = betOrders(2)
+    const over = betOrders(3)
     const { screen, api, ui } = openRecords({ '0:': done, '1:': over })
     await settle()
     expect(ui.statusBar).toEqual({ backgroundColor: '#ffffff', text: 'dark' })
@@ -69,8 +64,8 @@ describe('loading the guess records', () => {
 
 describe('paging at the bottom', () => {
   it('a first page of 20 asks for the next one 1000 ms later with the cursor of the 20th, and appends it', async () => {
-    const first = orders(20)
-    const second = orders(4)
+    const first = betOrders(20)
+    const second = betOrders(4)
     const { screen, api, timers } = openRecords({ '0:': first, [`0:${first[19]._id}`]: second })
     await settle()
     screen.onReachBottom()
@@ -86,7 +81,7 @@ describe('paging at the bottom', () => {
   })
 
   it('a first page of 19 never asks for more', async () => {
-    const { screen, api, timers } = openRecords({ '0:': orders(19) })
+    const { screen, api, timers } = openRecords({ '0:': betOrders(19) })
     await settle()
     screen.onReachBottom()
     timers.advance(2000)
@@ -94,7 +89,7 @@ describe('paging at the bottom', () => {
   })
 
   it('an empty next page changes nothing and the next arrival asks again with the same cursor', async () => {
-    const first = orders(20)
+    const first = betOrders(20)
     const { screen, api, timers } = openRecords({ '1:': first })
     await settle()
     screen.changeTab('invalid')
@@ -112,8 +107,8 @@ describe('paging at the bottom', () => {
   })
 
   it('a next page asked for one tab keeps its own cursor when the other tab pages meanwhile', async () => {
-    const done = orders(20)
-    const over = orders(20)
+    const done = betOrders(20)
+    const over = betOrders(20)
     const { screen, api, timers } = openRecords({ '0:': done, '1:': over })
     await settle()
     screen.onReachBottom()

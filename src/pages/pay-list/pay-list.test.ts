@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { payListScreen } from './pay-list'
 import { payDetailScreen } from './pay-detail'
 import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen, openScreen } from '@/testing/mount-screen'
 import { aBillEntry, bills } from '@/testing/fixtures'
 
 const BILLS = '/api/Wallet/Fund/GetCapitalList'
@@ -80,8 +80,7 @@ describe('bills', () => {
     // The detail asks that page and shows the movement.
     const kit = fakeContext({ storage, params: Object.fromEntries(query) })
     kit.api.reply(BILLS, (r: SentRequest) => ok(r.query.latest_id === first[19].order_number ? second : first))
-    const detail = openScreen(payDetailScreen, kit)
-    detail.page.load()
+    const detail = loadScreen(payDetailScreen, kit)
     await settle()
     expect(detail.model.state.detail).toEqual(second[1])
   })
@@ -91,9 +90,7 @@ describe('bill detail', () => {
   function openDetail(params: Record<string, string>, reply: unknown) {
     const kit = fakeContext({ storage, params })
     kit.api.reply(BILLS, reply)
-    const opened = openScreen(payDetailScreen, kit)
-    opened.page.load()
-    return opened
+    return loadScreen(payDetailScreen, kit)
   }
 
   it('shows the entry at its position of the first page with "{title}结余"', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { payUpScreen } from './pay-up'
 import { fail, fakeContext, ok, settle, type FakeKit } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { aPayChannel, aRechargeItem } from '@/testing/fixtures'
 
 const LIST = '/api/Wallet/Fund/GetRechargeList'
@@ -14,9 +14,7 @@ function open(options: { os?: string; platformStatus?: number; items?: unknown[]
   kit.api.reply(LIST, ok(options.items ?? [aRechargeItem({ _id: '101', price: 1000 }), aRechargeItem({ _id: '102', price: 3000 })]))
   kit.api.reply(CHANNELS, ok(options.channels ?? []))
   options.before?.(kit)
-  const opened = openScreen(payUpScreen, kit)
-  opened.page.load()
-  return opened
+  return loadScreen(payUpScreen, kit)
 }
 
 describe('recharge', () => {
@@ -148,8 +146,7 @@ describe('recharge', () => {
       kit.payment.channelList = 'fail'
       kit.payment.outcome = { status: 'fail', errMsg: '用户取消' }
       kit.api.reply(LIST, ok([aRechargeItem()])).reply(CHANNELS, ok([]))
-      const { model, page, ui } = openScreen(payUpScreen, kit)
-      page.load()
+      const { model, ui } = loadScreen(payUpScreen, kit)
       await settle()
       expect(ui.modals).toEqual([{ content: '暂不支持苹果 iap 支付', showCancel: false }])
       model.selectItem(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { planScreen } from './plan'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
+import { loadScreen } from '@/testing/mount-screen'
 import { aScheme, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { Scheme } from '@/records/schemes'
@@ -10,16 +10,9 @@ const MY_LIST = '/api/Media/Scheme/MyList'
 
 function openPlan(pages: Record<number, Scheme[] | ReturnType<typeof fail>>) {
   const kit = fakeContext({ storage: { login_token: 'tok' } })
-  kit.api.reply(MY_LIST, (r: SentRequest) => {
-    const page = pages[Number(r.query.page)]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
-  const screen = openScreen(planScreen, kit)
-  screen.page.load()
-  return screen
+  kit.api.reply(MY_LIST, pagedReplies(pages, (r) => Number(r.query.page)))
+  return loadScreen(planScreen, kit)
 }
-
-const pagesAsked = (api: { to(path: string): SentRequest[] }) => api.to(MY_LIST).map((r) => Number(r.query.page))
 
 describe('my tips', () => {
   it('asks for the first twenty with the token and shows them', async () => {
@@ -35,7 +28,7 @@ describe('my tips', () => {
     const { model, api } = openPlan({ 1: schemes(19) })
     await settle()
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1])
+    expect(api.pagesAsked(MY_LIST)).toEqual([1])
   })
 
   it('with exactly 20 asks page 2; an empty page 2 changes nothing and the next arrival asks page 3', async () => {
@@ -51,7 +44,7 @@ describe('my tips', () => {
     expect(model.state.chemeList).toEqual(first)
     api.reply(MY_LIST, ok([]))
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1, 2, 3])
+    expect(api.pagesAsked(MY_LIST)).toEqual([1, 2, 3])
   })
 
   it('asks a failed page again and keeps the list', async () => {
@@ -63,7 +56,7 @@ describe('my tips', () => {
     expect(model.state.chemeList).toEqual(first)
     api.reply(MY_LIST, ok(second))
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1, 2, 2])
+    expect(api.pagesAsked(MY_LIST)).toEqual([1, 2, 2])
     expect(model.state.chemeList).toEqual([...first, ...second])
   })
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
-import { aMarket, aMatch, aNavRow, aScheme, anOdds } from '@/testing/fixtures'
+import { aMarket, aMatch, aMemberLevel, aNavRow, aScheme, anOdds, schemes } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import type { Market } from '@/records/betting'
-import type { MemberLevel } from '@/records/member'
 import { TAB_BATTLE, TAB_DATA, TAB_QUIZ, TAB_SCHEME, eventDetailScreen } from './event-detail'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -18,8 +17,6 @@ const LOAD_PATHS = [NAV, INFO, SCHEMES, BATTLE_TABS, SOURCE, VIDEOS, LEVELS]
 
 const row = (key: string) => aNavRow({ key, title: key.replace('ovro_nav_event_', '') })
 const ALL_ROWS = [row(TAB_DATA), row(TAB_QUIZ), row(TAB_SCHEME), row(TAB_BATTLE)]
-
-const schemes = (count: number) => Array.from({ length: count }, () => aScheme())
 
 function setup(options: { platformStatus?: number | null; token?: string; rows?: unknown } = {}) {
   const storage: Record<string, unknown> = { login_token: options.token ?? 'tok' }
@@ -213,7 +210,7 @@ describe('tips tab', () => {
     screen.onTipsScroll(81)
     screen.onTipsScroll(0)
     await settle()
-    expect(api.to(SCHEMES).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(api.pagesAsked(SCHEMES)).toEqual([1, 2, 3])
     expect(screen.state.NewExperetList).toHaveLength(25)
   })
 
@@ -230,7 +227,7 @@ describe('tips tab', () => {
     screen.onTipsScroll(0)
     screen.onTipsScroll(200)
     screen.onTipsScroll(0)
-    expect(api.to(SCHEMES).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(api.pagesAsked(SCHEMES)).toEqual([1, 2])
 
     api.release(SCHEMES, fail(500))
     await settle()
@@ -238,14 +235,12 @@ describe('tips tab', () => {
     screen.onTipsScroll(200)
     screen.onTipsScroll(0)
     await settle()
-    expect(api.to(SCHEMES).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(api.pagesAsked(SCHEMES)).toEqual([1, 2, 2])
     expect(screen.state.NewExperetList).toHaveLength(40)
   })
 
   it('labels tips with the level thresholds divided by 100', async () => {
-    const levels: MemberLevel[] = [
-      { _id: 1, name: '黄金', min_points: 0, max_points: 0, scheme_limit: 500, desc: '' },
-    ]
+    const levels = [aMemberLevel({ name: '黄金', scheme_limit: 500 })]
     const { screen } = await loaded({}, (kit) => kit.api.reply(LEVELS, ok(levels)))
     expect(screen.freeLabel(aScheme({ price: 5 }))).toBe('黄金免费')
     expect(screen.freeLabel(aScheme({ price: 4 }))).toBe('')

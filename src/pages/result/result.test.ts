@@ -3,7 +3,7 @@ import { resultScreen, scoreOf, stateText } from './result'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aLeague, aMatch, aTeam, matches } from '@/testing/fixtures'
 
@@ -17,8 +17,7 @@ async function openResults(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ params: { key: '1', name: '电竞' }, storage: options.token === undefined ? {} : { login_token: options.token } })
   kit.api.reply(STRIP, ok([aGame({ _id: 'g1', name: '星域对决' }), aGame({ _id: 'g2', name: '王座争锋' })]))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const { model: screen, page } = openScreen(resultScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(resultScreen, kit)
   await settle()
   return { ...kit, screen, page }
 }

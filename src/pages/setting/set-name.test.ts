@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { BACK_AFTER_MS, setNameScreen } from './set-name'
 
 const UPDATE = '/api/UCenter/Member/Update'
@@ -8,8 +8,7 @@ const UPDATE = '/api/UCenter/Member/Update'
 function openEditor(params: Record<string, string>) {
   const kit = fakeContext({ params, storage: { login_token: 'tok' } })
   kit.api.reply(UPDATE, ok(null, '修改成功'))
-  const { model: screen, page } = openScreen(setNameScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(setNameScreen, kit)
   return { ...kit, screen, page }
 }
 

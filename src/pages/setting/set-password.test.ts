@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { setPasswordScreen } from './set-password'
 import SetPassword from './set-password.vue'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { mountScreen, openScreen } from '@/testing/mount-screen'
+import { mountScreen, loadScreen } from '@/testing/mount-screen'
 
 const SMS = '/api/UCenter/Base/SendSMS'
 const RESET = '/api/UCenter/Member/ResetPassword'
@@ -11,8 +11,7 @@ const RESET = '/api/UCenter/Member/ResetPassword'
 function openChange() {
   const kit = fakeContext({ params: { mobile: '13812345678' } })
   kit.api.reply(SMS, ok(null, '验证码已发送'))
-  const { model: screen, page } = openScreen(setPasswordScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(setPasswordScreen, kit)
   return { ...kit, screen, page }
 }
 

@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Http, UploadRequest } from '@/shell/types'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { aMemberInfo } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { emptyProfile, settingScreen } from './setting'
 
 const INFO = '/api/UCenter/Member/Info'
 const UPDATE = '/api/UCenter/Member/Update'
-
-const profile = (overrides: Record<string, unknown> = {}) => aMemberInfo(overrides)
 
 /** An upload client that records what it was asked and answers with `reply` (or rejects). */
 function fakeUpload(reply: unknown | 'reject') {
@@ -27,10 +25,9 @@ async function openAccount(options: { token?: string; status?: unknown; info?: u
   const storage: Record<string, unknown> = { login_token: options.token ?? 'tok' }
   if (options.status !== undefined) storage.platformStatus = options.status
   const kit = fakeContext({ storage, http: options.http })
-  kit.api.reply(INFO, options.info ?? ok(profile()))
+  kit.api.reply(INFO, options.info ?? ok(aMemberInfo()))
   kit.api.reply(UPDATE, ok(null, '修改成功'))
-  const { model: screen, page } = openScreen(settingScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(settingScreen, kit)
   page.show()
   await settle()
   return { ...kit, screen, page }
@@ -55,7 +52,7 @@ describe('the account screen', () => {
     ['under review', { is_nickname_audit: 1, audit_nickname: '夜行者' }, true, '夜行者'],
     ['reviewed', { is_nickname_audit: 0, audit_nickname: '夜行者' }, false, '老玩家'],
   ])('a nickname %s', async (_name, fields, inReview, text) => {
-    const { screen } = await openAccount({ info: ok(profile(fields)) })
+    const { screen } = await openAccount({ info: ok(aMemberInfo(fields)) })
     expect(screen.nicknameInReview.value).toBe(inReview)
     expect(screen.nicknameText.value).toBe(text)
   })
@@ -64,7 +61,7 @@ describe('the account screen', () => {
     ['the new picture', 'https://img.test/new.png', 'https://img.test/new.png'],
     ['the default portrait when the reply names no picture', '', ''],
   ])('an avatar under review shows "审核中" with %s', async (_name, audit_avatar, shown) => {
-    const { screen } = await openAccount({ info: ok(profile({ is_avatar_audit: 1, audit_avatar })) })
+    const { screen } = await openAccount({ info: ok(aMemberInfo({ is_avatar_audit: 1, audit_avatar })) })
     expect(screen.avatarInReview.value).toBe(true)
     expect(screen.avatar.value).toBe(shown)
   })
@@ -77,7 +74,7 @@ describe('the account screen', () => {
     expect(screen.state.token).toBe(true)
     expect(screen.avatarInReview.value).toBe(false)
     expect(screen.verifyText.value).toBe('未认证')
-    kit.api.release(INFO, ok(profile({ is_bind_card: 1 })))
+    kit.api.release(INFO, ok(aMemberInfo({ is_bind_card: 1 })))
     await settle()
     expect(screen.verifyText.value).toBe('已认证')
   })
@@ -94,7 +91,7 @@ describe('the account screen', () => {
   it('names the verification state', async () => {
     const { screen, api } = await openAccount({ status: 1 })
     expect(screen.verifyText.value).toBe('未认证')
-    api.reply(INFO, ok(profile({ is_bind_card: 1 })))
+    api.reply(INFO, ok(aMemberInfo({ is_bind_card: 1 })))
     screen.onHide()
     screen.onShow()
     await settle()
@@ -228,7 +225,7 @@ describe('the avatar', () => {
 
 describe('navigation and lifecycle', () => {
   it('opens the editors and the password and verification screens with the values in the address', async () => {
-    const { screen, nav } = await openAccount({ info: ok(profile({ nickname: '夜 行&者', email: 'a.b@mail.com' })) })
+    const { screen, nav } = await openAccount({ info: ok(aMemberInfo({ nickname: '夜 行&者', email: 'a.b@mail.com' })) })
     screen.openName()
     screen.openEmail()
     screen.openPassword()
@@ -250,7 +247,7 @@ describe('navigation and lifecycle', () => {
     expect(api.to(INFO)).toHaveLength(1)
     screen.onHide()
     expect(screen.state.typecount).toBe(1)
-    api.reply(INFO, ok(profile({ email: 'new@mail.com' })))
+    api.reply(INFO, ok(aMemberInfo({ email: 'new@mail.com' })))
     screen.onShow()
     await settle()
     screen.onShow()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { anAddress } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import type { RegionNode } from '@/records/mall'
 import { addEditAddressScreen } from './add-edit-address'
 import { addressScreen } from './address'
@@ -19,9 +19,7 @@ const FILLED = { consignee: '张三', mobile: '13912345678', province: '浙江�
 function openForm(params: Record<string, string> = { id: '', type: 'add' }) {
   const kit = fakeContext({ params, storage: { login_token: 'tok' } })
   kit.api.reply(AREA, ok(TREE)).reply(INFO, ok(anAddress({ _id: 3001, consignee: '李四', is_default: 1 })))
-  const screen = openScreen(addEditAddressScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(addEditAddressScreen, kit)
 }
 
 describe('the address form', () => {
@@ -144,8 +142,7 @@ describe('the address list', () => {
     const kit = fakeContext({ storage: { login_token: 'tok' } })
     const rows = [anAddress({ _id: 7, is_default: 1 })]
     kit.api.reply('/api/Mall/Address/GetList', ok(rows))
-    const { model, page, api, nav } = openScreen(addressScreen, kit)
-    page.load()
+    const { model, page, api, nav } = loadScreen(addressScreen, kit)
     page.show()
     page.show()
     await settle()

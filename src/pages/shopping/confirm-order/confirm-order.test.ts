@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createScreenContext } from '@/core/screen'
 import { fail, fakeContext, ok, settle, type FakeKit } from '@/testing/fake-context'
 import { aGoods, anAddress } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import type { MallAddress } from '@/records/mall'
 import { addressScreen } from '../address/address'
 import { confirmOrderScreen } from './confirm-order'
@@ -17,8 +17,7 @@ function openCheckout(addresses: MallAddress[], options: { price?: number; count
     storage: { login_token: 'tok', userInvite: { integral_rate: 100 } },
   })
   kit.api.reply(INFO, ok(aGoods({ _id: 'g1', price: options.price ?? 1250 }))).reply(ADDRESSES, ok(addresses))
-  const screen = openScreen(confirmOrderScreen, kit)
-  screen.page.load()
+  const screen = loadScreen(confirmOrderScreen, kit)
   screen.page.show()
   return screen
 }

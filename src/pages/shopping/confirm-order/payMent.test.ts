@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, ok } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { payMentScreen } from './payMent'
 
 const PAY = '/customer/integral-store/pay-order'
@@ -8,9 +8,7 @@ const CANCEL = '/customer/integral-store/cancel-order'
 
 function openPayment() {
   const kit = fakeContext({ params: { orderId: 'o 1', totalIntegral: '37.5' } })
-  const screen = openScreen(payMentScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(payMentScreen, kit)
 }
 
 describe('the payment screen', () => {

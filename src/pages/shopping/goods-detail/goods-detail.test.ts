@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { aGoods } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { goodsDetailScreen } from './goods-detail'
 
 const INFO = '/api/Mall/Goods/GetInfo'
@@ -9,9 +9,7 @@ const INFO = '/api/Mall/Goods/GetInfo'
 function openDetail(reply: unknown = ok(aGoods({ _id: 'g1', stock: 5, desc: '<p>好</p>' }))) {
   const kit = fakeContext({ params: { id: 'g1' }, storage: { userInvite: { integral_rate: 100 } } })
   kit.api.reply(INFO, reply)
-  const screen = openScreen(goodsDetailScreen, kit)
-  screen.page.load()
-  return screen
+  return loadScreen(goodsDetailScreen, kit)
 }
 
 describe('the goods detail', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { aMallOrder, mallOrders } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import type { MallOrder } from '@/records/mall'
 import { mallOrderScreen, RECEIPT_PATH } from './order'
 import { orderDetailScreen } from './order-detail'
@@ -11,13 +11,8 @@ const LIST = '/api/Mall/Goods/GetOrderList'
 /** Pages by `status` and `latest_id`: "1:" is the first page of "待收货". */
 function openOrders(pages: Record<string, MallOrder[] | unknown>) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[`${r.query.status}:${r.query.latest_id}`]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
-  const screen = openScreen(mallOrderScreen, kit)
-  screen.page.load()
-  return screen
+  kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.status}:${r.query.latest_id}`))
+  return loadScreen(mallOrderScreen, kit)
 }
 
 describe('the mall orders', () => {
@@ -87,8 +82,7 @@ describe('the order detail', () => {
   it('shows the order with its address and amounts, and offers a retry when the reply failed', async () => {
     const kit = fakeContext({ params: { id: '42', reLaunch: 'reLaunch' }, storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
     kit.api.reply('/api/Mall/Goods/GetOrderInfo', fail(500))
-    const { model, page, api } = openScreen(orderDetailScreen, kit)
-    page.load()
+    const { model, api } = loadScreen(orderDetailScreen, kit)
     await settle()
     expect(model.state.failed).toBe(true)
     api.reply('/api/Mall/Goods/GetOrderInfo', ok(aMallOrder({ price: 1250, amount: 3750, address: { province: '浙江省', city: '杭州市', town: '西湖区', address: '1号' } })))

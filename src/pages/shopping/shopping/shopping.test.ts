@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { aGoods, goodsList } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import type { Goods } from '@/records/mall'
 import { shoppingScreen } from './shopping'
 
@@ -12,13 +12,8 @@ const CATEGORIES = '/api/Mall/Goods/GetCategoryList'
 function openCatalogue(pages: Record<string, Goods[] | ReturnType<typeof fail>>) {
   const kit = fakeContext({ storage: { login_token: 'tok', userInvite: { integral_rate: 100 } } })
   kit.api.reply(CATEGORIES, ok([{ _id: '11', name: '外设' }, { _id: '12', name: '周边' }]))
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[`${r.query.category_id}:${r.query.lastest}`]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
-  const screen = openScreen(shoppingScreen, kit)
-  screen.page.load()
-  return screen
+  kit.api.reply(LIST, pagedReplies(pages, (r) => `${r.query.category_id}:${r.query.lastest}`))
+  return loadScreen(shoppingScreen, kit)
 }
 
 describe('the catalogue', () => {
@@ -65,8 +60,7 @@ describe('the catalogue', () => {
   it('drops a page that arrives after the category changed', async () => {
     const kit = fakeContext({ storage: { userInvite: { integral_rate: 100 } } })
     kit.api.reply(CATEGORIES, ok([{ _id: '11', name: '外设' }])).hold(LIST)
-    const { model, page, api } = openScreen(shoppingScreen, kit)
-    page.load()
+    const { model, api } = loadScreen(shoppingScreen, kit)
     await settle()
     model.changeCategory(1)
     api.release(LIST, ok([aGoods({ _id: 'late' })]))
@@ -78,8 +72,7 @@ describe('the catalogue', () => {
   it('a failed first page leaves "暂无数据"; a categories reply without a list leaves only "全部"', async () => {
     const kit = fakeContext()
     kit.api.reply(CATEGORIES, ok({ rows: [] })).reply(LIST, fail(500))
-    const { model, page } = openScreen(shoppingScreen, kit)
-    page.load()
+    const { model } = loadScreen(shoppingScreen, kit)
     await settle()
     expect(model.isEmpty.value).toBe(true)
     expect(model.state.navChildType).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
-import { aDataEvent, aGameItem, aLeagueNav, aNavRow, aStageGroup } from '@/testing/fixtures'
+import { loadScreen } from '@/testing/mount-screen'
+import { aDataEvent, aGameItem, aLeagueNav, aNavRow, categoryRows, aStageGroup } from '@/testing/fixtures'
 import { DateGroup } from '@/core/format'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { LeagueNav, StageGroup } from '@/records/league-data'
@@ -31,13 +31,12 @@ async function openTab(options: TabOptions = {}) {
     aLeagueNav({ _id: 'L1', special: [{ _id: 'A1', name: '常规赛' }, { _id: 'A2', name: '季后赛' }, { _id: 'A3', name: '总决赛' }] }),
     aLeagueNav({ _id: 'L2', special: [{ _id: 'B1', name: '小组赛' }, { _id: 'B2', name: '淘汰赛' }] }),
   ]
-  kit.api.reply(NAV, ok([{ rows: [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })] }]))
+  kit.api.reply(NAV, ok([{ rows: categoryRows() }]))
   kit.api.reply(LEAGUES, ok([{ _id: 'g1', league: leagues.slice(0, 1) }, { _id: 'g2', league: leagues.slice(1) }]))
   kit.api.reply(GROUPS, (req) => ok(options.groups?.[req.query.special_id] ?? groupsOf(4, req.query.special_id)))
   kit.api.reply(EVENTS, (req) => ok([aDataEvent({ _id: `${req.query.special_id}-${req.query.id}`, period: 'd1' })]))
   kit.api.reply(STANDINGS, (req) => ok([{ phase_name: req.query.special_id, group: [{ name: 'A组', teams: [] }] }]))
-  const opened = openScreen(dataScreen, kit)
-  opened.page.load()
+  const opened = loadScreen(dataScreen, kit)
   await settle()
   return { ...opened, screen: opened.model }
 }
@@ -76,8 +75,7 @@ describe('the data tab', () => {
       aDataEvent({ _id: 'e3', begin_time: day1 + 3600, period: '05-15' }),
     ]))
     kit.api.hold(GROUPS)
-    const { model: screen, page, ui, api } = openScreen(dataScreen, kit)
-    page.load()
+    const { model: screen, ui, api } = loadScreen(dataScreen, kit)
     expect(ui.statusBar).toEqual(LIGHT_STATUS_BAR)
     expect(ui.loading).toBe(true)
     await settle()
@@ -261,8 +259,7 @@ describe('the data tab', () => {
       const kit = fakeContext()
       kit.api.reply(NAV, ok([{ rows: [aNavRow()] }]))
       kit.api.reply(LEAGUES, ok([]))
-      const { page, api, ui, model } = openScreen(dataScreen, kit)
-      page.load()
+      const { api, ui, model } = loadScreen(dataScreen, kit)
       await settle()
       expect(api.to(GROUPS)).toHaveLength(0)
       expect(model.state.navChildType).toEqual([])

@@ -4,9 +4,9 @@ import { centredOffset } from './match-list'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
-import { aGame, aGameItem, aMatch, aNavRow, matches } from '@/testing/fixtures'
+import { aGame, aGameItem, aMatch, aNavRow, categoryRows, matches } from '@/testing/fixtures'
 
 const NAV = '/api/App/Configer/Navigation'
 const STRIP = '/api/Sports/Match/GameList'
@@ -20,11 +20,10 @@ const games = [aGame({ _id: 'g1', name: '星域对决' }), aGame({ _id: 'g2', na
 
 async function openTab(options: { token?: string; rows?: Match[] } = {}) {
   const kit = fakeContext({ storage: options.token === undefined ? {} : { login_token: options.token } })
-  kit.api.reply(NAV, ok([{ rows: [aNavRow({ key: '1', title: '电竞' }), aNavRow({ key: '2', title: '体育' })] }]))
+  kit.api.reply(NAV, ok([{ rows: categoryRows() }]))
   kit.api.reply(STRIP, ok(games))
   kit.api.reply(LIST, ok(options.rows ?? matches(3)))
-  const { model: screen, page } = openScreen(gameScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(gameScreen, kit)
   await settle()
   return { ...kit, screen, page }
 }

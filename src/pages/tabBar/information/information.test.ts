@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { anArticle, articles } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { Article } from '@/records/article'
@@ -26,8 +26,7 @@ async function openNews(pages: Record<string, Article[][]> = { '': [articles(10)
   kit.api.reply(TAGS, ok([{ _id: '31', name: '热门' }, { _id: '34', name: '版本解读' }]))
   kit.api.reply(LIST, byTag(pages))
   kit.api.reply(UPCOMING, ok({ rows: [{ _id: 'm1', start_time: 1_700_000_000, home_team: { name: '甲', icon: '' }, away_team: { name: '乙', icon: '' } }], total: 1 }))
-  const opened = openScreen(informationScreen, kit)
-  opened.page.load()
+  const opened = loadScreen(informationScreen, kit)
   opened.page.show()
   await settle()
   return { ...opened, screen: opened.model }
@@ -156,8 +155,7 @@ describe('the news list', () => {
   it('a failed tag reply shows no tags and asks no articles', async () => {
     const kit = fakeContext()
     kit.api.reply(TAGS, fail(500))
-    const { page, api, model } = openScreen(informationScreen, kit)
-    page.load()
+    const { api, model } = loadScreen(informationScreen, kit)
     await settle()
     expect(model.state.navChildType).toEqual([])
     expect(api.to(LIST)).toHaveLength(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { solutionScreen } from './solution'
-import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-context'
-import { openScreen } from '@/testing/mount-screen'
+import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
+import { loadScreen } from '@/testing/mount-screen'
 import { aScheme, anExpert, schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { Scheme } from '@/records/schemes'
@@ -18,17 +18,11 @@ function openTab(pages: Pages = {}, ads = [{ _id: 'a1', image_url: 'https://img.
   kit.api.reply(EXPERTS, ok([anExpert(), anExpert()]))
   kit.api.reply(ADS, ok(ads))
   kit.api.reply(LEVELS, ok([{ _id: 5, name: '钻石', scheme_limit: 500 }]))
-  kit.api.reply(LIST, (r: SentRequest) => {
-    const page = pages[Number(r.query.page)]
-    return page === undefined ? ok([]) : Array.isArray(page) ? ok(page) : page
-  })
-  const screen = openScreen(solutionScreen, kit)
-  screen.page.load()
+  kit.api.reply(LIST, pagedReplies(pages, (r) => Number(r.query.page)))
+  const screen = loadScreen(solutionScreen, kit)
   screen.page.show()
   return screen
 }
-
-const pagesAsked = (api: { to(path: string): SentRequest[] }) => api.to(LIST).map((r) => Number(r.query.page))
 
 describe('the 方案 tab on show', () => {
   it('asks for the experts, the ads, the first page and the levels, in that order, and fills each part', async () => {
@@ -81,7 +75,7 @@ describe('paging the newest tips', () => {
     const { model, api } = openTab({ 1: schemes(9) })
     await settle()
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1])
+    expect(api.pagesAsked(LIST)).toEqual([1])
   })
 
   it('with exactly 10 asks page 2 under the loading indicator; an empty page 2 changes nothing and the next arrival asks page 3', async () => {
@@ -98,7 +92,7 @@ describe('paging the newest tips', () => {
     expect(model.state.NewExperetList).toEqual(first)
     api.reply(LIST, ok(third))
     await model.onReachBottom()
-    expect(pagesAsked(api)).toEqual([1, 2, 3])
+    expect(api.pagesAsked(LIST)).toEqual([1, 2, 3])
     expect(model.state.NewExperetList).toEqual([...first, ...third])
     expect(model.state.page).toBe(3)
   })
@@ -112,7 +106,7 @@ describe('paging the newest tips', () => {
     page.hide()
     page.show()
     await settle()
-    expect(pagesAsked(api)).toEqual([1, 2, 1])
+    expect(api.pagesAsked(LIST)).toEqual([1, 2, 1])
     expect(model.state.page).toBe(1)
     expect(model.state.NewExperetList).toEqual(first)
   })

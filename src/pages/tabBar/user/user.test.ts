@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { NavRow } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { aMemberInfo } from '@/testing/fixtures'
-import { openScreen } from '@/testing/mount-screen'
+import { loadScreen } from '@/testing/mount-screen'
 import { PERSONAL_ROWS, userScreen } from './user'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -30,8 +30,7 @@ async function openTab(options: { token?: string; status?: unknown; rate?: unkno
   kit.api.reply(NEW_MESSAGES, ok({ rows: [{ _id: 'm1' }, { _id: 'm2' }] }))
   kit.api.reply(INFO, ok(profile()))
   kit.api.reply(FUND, ok({ virtual_balance: 1250, bounty_balance: 300, capital_balance: 0 }))
-  const { model: screen, page } = openScreen(userScreen, kit)
-  page.load()
+  const { model: screen, page } = loadScreen(userScreen, kit)
   screen.onReady()
   page.show()
   await settle()
