@@ -10,6 +10,7 @@ import { accDiv } from '@/core/decimal'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { latestOnly } from '@/core/latest-only'
 import { isOk, isRecord, listRows, replyMessage, replyRecord, text } from '@/core/reply'
+import { oneFewer } from '@/core/quantity'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LOGIN_TOKEN, readCurrencyNames, readToken } from '@/core/storage-keys'
@@ -183,12 +184,7 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
   }
 
   function reduce() {
-    if (state.addCount <= 1) {
-      state.addCount = 1
-      ctx.ui.toast({ title: '不能再少了', duration: 2000 })
-    } else {
-      state.addCount -= 1
-    }
+    state.addCount = oneFewer(ctx.ui, state.addCount)
     void getTaxRate()
   }
 

@@ -2,7 +2,6 @@
 // ("在售方案"), each list paged from page 1. The solid header fades in as the page scrolls.
 import { computed, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
-import { byPageNumber, pagedList } from '@/core/paged-list'
 import { isOk, listRows, replyRecord, text } from '@/core/reply'
 import type { ScreenContext, PageScrollEvent } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -10,6 +9,7 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
+import { schemePages } from '@/records/scheme-pages'
 import { toggleFollow } from './follow'
 
 export const EXPERT_PAGE_SIZE = 20
@@ -51,21 +51,10 @@ export function expertIndexScreen(ctx: ScreenContext) {
   })
   const token = () => readToken(ctx.storage)
 
-  const schemes = pagedList<Scheme, number>({
-    ...byPageNumber,
-    rows: state.chemeList,
-    key: (scheme) => scheme._id,
-    // More pages are asked while the list holds a full page, also after an empty one.
-    isLast: () => false,
-    async load(page) {
-      state.page = page
-      const res = await quietly(ctx.api({
-        url: withToken('/api/Media/Expert/SchemeList', token()),
-        data: { id: state.id, sale_status: state.sale_status, page, limit: EXPERT_PAGE_SIZE },
-      }))
-      return listRows<Scheme>(res)
-    },
-  })
+  const schemes = schemePages(ctx, state, state.chemeList, (page) => ({
+    url: withToken('/api/Media/Expert/SchemeList', token()),
+    data: { id: state.id, sale_status: state.sale_status, page, limit: EXPERT_PAGE_SIZE },
+  }))
 
   async function getExpertInfo() {
     const data = replyRecord<Expert>(await quietly(ctx.api({ url: withToken('/api/Media/Expert/Info', token()), data: { id: state.id } })))

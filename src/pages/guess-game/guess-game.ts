@@ -5,8 +5,8 @@ import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
 import { darkStatusBar } from '@/core/status-bars'
-import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
+import { addDays, dayEnd, dayStart } from '@/core/days'
+import { dayEntry, dayText, navRows, pickPopupDay, today, useDayPopup, useMatchList, type NavInfo } from '@/pages/tabBar/game/match-list'
 
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
 export function oddsOf(row: Pick<Match, 'op'>, order: 1 | 2): string[] {
@@ -83,8 +83,6 @@ export function guessGameScreen(ctx: ScreenContext) {
     state.end_time = lastDay()
   }
 
-  const dayText = (entry: DayEntry | undefined) => (entry ? `${entry.val} ${entry.day}` : '')
-
   /** Loads the strip; when that fails the start-up indicator goes, as no list load will close it. */
   async function getChildNav() {
     const started = await list.getChildNav()
@@ -108,16 +106,7 @@ export function guessGameScreen(ctx: ScreenContext) {
 
   /** A day of the popup: that day's start to the end of the sixth day after today. */
   function selectionTime(index: number) {
-    const entry = state.listTime[index]
-    if (!entry) return
-    const day = parseDay(entry.years)
-    if (Number.isNaN(day.getTime())) return
-    state.today = dayText(entry)
-    state.timeActiv = index
-    state.page = 1
-    state.begin_time = dayStart(day)
-    state.end_time = lastDay()
-    state.timePopupShow = false
+    if (!pickPopupDay(state, index, lastDay)) return
     state.dataInfo = []
     list.loadList()
   }

@@ -6,6 +6,7 @@ import { quietly, withToken } from '@/core/api'
 import { accDiv, accMul } from '@/core/decimal'
 import { readIntegralRate } from '@/core/division'
 import { isOk, isRecord, listRows, replyMessage, text } from '@/core/reply'
+import { oneFewer } from '@/core/quantity'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readPlatformStatus, readToken } from '@/core/storage-keys'
@@ -62,12 +63,7 @@ export function payUpScreen(ctx: ScreenContext) {
   }
 
   function reduce() {
-    if (state.addCount <= 1) {
-      state.addCount = 1
-      ctx.ui.toast({ title: '不能再少了', duration: 2000 })
-    } else {
-      state.addCount -= 1
-    }
+    state.addCount = oneFewer(ctx.ui, state.addCount)
     computeTotal()
   }
 

@@ -1,12 +1,12 @@
 // "我的方案": the tips the user holds, twenty a page, each opening the tip detail.
 import { reactive } from 'vue'
-import { quietly, withToken } from '@/core/api'
-import { byPageNumber, pagedList } from '@/core/paged-list'
-import { listRows, text } from '@/core/reply'
+import { withToken } from '@/core/api'
+import { text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import type { Scheme } from '@/records/schemes'
+import { schemePages } from '@/records/scheme-pages'
 
 export const PLAN_PAGE_SIZE = 20
 
@@ -18,18 +18,11 @@ export function planScreen(ctx: ScreenContext) {
     pageSize: PLAN_PAGE_SIZE,
   })
 
-  const list = pagedList<Scheme, number>({
-    ...byPageNumber,
-    rows: state.chemeList,
-    key: (scheme) => scheme._id,
-    // The next page is asked at every arrival at the bottom while the list holds a full page, also after an empty one.
-    isLast: () => false,
-    async load(page) {
-      state.page = page
-      const res = await quietly(ctx.api({ url: withToken('/api/Media/Scheme/MyList', readToken(ctx.storage)), data: { page, limit: PLAN_PAGE_SIZE } }))
-      return listRows<Scheme>(res)
-    },
-  })
+  // The next page is asked at every arrival at the bottom while the list holds a full page, also after an empty one.
+  const list = schemePages(ctx, state, state.chemeList, (page) => ({
+    url: withToken('/api/Media/Scheme/MyList', readToken(ctx.storage)),
+    data: { page, limit: PLAN_PAGE_SIZE },
+  }))
 
   function onLoad() {
     void list.reload()

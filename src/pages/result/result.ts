@@ -8,8 +8,8 @@ import { isOk, listRows, text } from '@/core/reply'
 import { byPageNumber, pagedList } from '@/core/paged-list'
 import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
-import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { ALL_TITLES, PULL_DELAY_MS, dayEntry, today, useDayPopup } from '@/pages/tabBar/game/match-list'
+import { addDays, dayEnd, dayStart } from '@/core/days'
+import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/pages/tabBar/game/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
 
 /** The score between the team icons, or null for "VS" while neither side has a result. */
@@ -61,16 +61,7 @@ export function resultScreen(ctx: ScreenContext) {
       state.page = page
       ctx.ui.showLoading()
       // The public list: no token, and `is_follow` 1 as the service expects from this page.
-      const res = await quietly(ctx.api<Match[]>(matchListRequest({
-        assort: state.TabTopKey,
-        game_id: state.navChildId,
-        begin_time: state.begin_time,
-        end_time: state.end_time,
-        limit: state.pageSize,
-        page,
-        is_finish: '1',
-        is_follow: 1,
-      }, null)))
+      const res = await quietly(ctx.api<Match[]>(matchListRequest({ ...matchPageQuery(state, page), is_finish: '1', is_follow: 1 }, null)))
       if (isLatest()) ctx.ui.hideLoading()
       return listRows<Match>(res)
     },
@@ -92,8 +83,6 @@ export function resultScreen(ctx: ScreenContext) {
     state.begin_time = dayStart(addDays(day, -6))
     state.end_time = dayStart(day)
   }
-
-  const dayText = (entry: DayEntry | undefined) => (entry ? `${entry.val} ${entry.day}` : '')
 
   function cancelLeagueTimer() {
     if (leagueTimer !== null) ctx.timers.clear(leagueTimer)
@@ -132,16 +121,7 @@ export function resultScreen(ctx: ScreenContext) {
 
   /** A day of the popup: that day alone. */
   function selectionTime(index: number) {
-    const entry = state.listTime[index]
-    if (!entry) return
-    const day = parseDay(entry.years)
-    if (Number.isNaN(day.getTime())) return
-    state.today = dayText(entry)
-    state.timePopupShow = false
-    state.begin_time = dayStart(day)
-    state.end_time = dayEnd(day)
-    state.page = 1
-    state.timeActiv = index
+    if (!pickPopupDay(state, index, dayEnd)) return
     list.reset()
     loadList()
   }

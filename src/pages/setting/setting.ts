@@ -1,10 +1,11 @@
 // The account screen "账户安全": the profile with its changes (avatar, sex, birthday; nickname
 // and e-mail on the editor), the password and verification entries, and logging out.
 import { computed, reactive } from 'vue'
-import { quietly, withToken, type RequestDescriptor } from '@/core/api'
+import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import { isOk, isRecord, replyMessage, replyRecord, text } from '@/core/reply'
+import { isOk, replyMessage, replyRecord, text } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { uploadPicture } from '@/core/upload'
 import { KEY_LOGIN_TOKEN, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
@@ -27,18 +28,6 @@ export const SEXES = [
   { value: 1, name: '男' },
   { value: 2, name: '女' },
 ] as const
-
-/** The upload reply comes decoded or as JSON text; anything unreadable counts as no reply. */
-function decodeReply(data: unknown): Record<string, unknown> | null {
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      return null
-    }
-  }
-  return isRecord(data) ? data : null
-}
 
 export function settingScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -104,25 +93,11 @@ export function settingScreen(ctx: ScreenContext) {
     if (!file) return
     state.uploading = true
     ctx.ui.showLoading()
-    let reply: Record<string, unknown> | null = null
+    const result = await uploadPicture(ctx, file, 'avatar')
+    ctx.ui.hideLoading()
     try {
-      const res = await ctx.http.upload({
-        url: ctx.settings.Url + withToken('/api/Base/Member/Upload', readToken(ctx.storage)),
-        file,
-        fileName: file instanceof File ? file.name : undefined,
-        name: 'picture',
-        formData: { directory: 'avatar' },
-      })
-      reply = decodeReply(res.data)
-    } catch {
-      reply = null
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    try {
-      const path = isOk(reply) && isRecord(reply.data) ? reply.data.path : undefined
-      if (typeof path === 'string' && path !== '') await updateInfo({ avatar: path })
-      else ctx.ui.toast({ title: isOk(reply) ? UPLOAD_FAILED : replyMessage(reply, UPLOAD_FAILED), icon: 'none' })
+      if (result && 'path' in result) await updateInfo({ avatar: result.path })
+      else ctx.ui.toast({ title: result?.refused ?? UPLOAD_FAILED, icon: 'none' })
     } finally {
       state.uploading = false
     }

@@ -9,6 +9,7 @@ import { byPageNumber, pagedList } from '@/core/paged-list'
 import { readToken } from '@/core/storage-keys'
 import { appendToGroups } from '@/core/grouping'
 import { formatDate, weekComputed } from '@/core/format'
+import { dayStart, parseDay } from '@/core/days'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
 import type { UpBelowSignal } from '@/components/up-below'
 
@@ -97,6 +98,38 @@ export function useDayPopup(state: { timePopupShow: boolean }, buildDays: () => 
   }
 }
 
+/** A day as the bar over a day popup's list names it: "12-24 周四". */
+export const dayText = (entry: DayEntry | undefined) => (entry ? `${entry.val} ${entry.day}` : '')
+
+/** What picking a day of the popup changes in the screen's state. */
+export interface PopupDayState {
+  listTime: DayEntry[]
+  today: string
+  timeActiv: number
+  timePopupShow: boolean
+  page: number
+  begin_time: number | ''
+  end_time: number | ''
+}
+
+/**
+ * Day `index` of the popup becomes the list's first day (the range ends at `endOf(day)`), is
+ * marked and named on the bar, and the popup closes; false, with nothing changed, for no such day.
+ */
+export function pickPopupDay(state: PopupDayState, index: number, endOf: (day: Date) => number): boolean {
+  const entry = state.listTime[index]
+  if (!entry) return false
+  const day = parseDay(entry.years)
+  if (Number.isNaN(day.getTime())) return false
+  state.today = dayText(entry)
+  state.timeActiv = index
+  state.timePopupShow = false
+  state.page = 1
+  state.begin_time = dayStart(day)
+  state.end_time = endOf(day)
+  return true
+}
+
 /** What the centring of a strip keeps in the screen's state. */
 export interface StripState {
   navInfos: NavInfo[]
@@ -154,6 +187,18 @@ export function useStripCentring(ctx: ScreenContext, state: StripState) {
   return { onReady, remeasure, centre, forget }
 }
 
+/** The list request's filters and paging for `page`, read from the screen's category, title and days. */
+export function matchPageQuery(state: Pick<MatchListState, 'TabTopKey' | 'navChildId' | 'begin_time' | 'end_time' | 'pageSize'>, page: number) {
+  return {
+    assort: state.TabTopKey,
+    game_id: state.navChildId,
+    begin_time: state.begin_time,
+    end_time: state.end_time,
+    limit: state.pageSize,
+    page,
+  }
+}
+
 export function useMatchList(ctx: ScreenContext, state: MatchListState, options: MatchListOptions) {
   const strip = useStripCentring(ctx, state)
   const { onReady, remeasure } = strip
@@ -166,15 +211,8 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     load: async (page) => {
       state.page = page
       ctx.ui.hideLoading()
-      const res = await quietly(ctx.api<Match[]>(matchListRequest({
-        assort: state.TabTopKey,
-        game_id: state.navChildId,
-        begin_time: state.begin_time,
-        end_time: state.end_time,
-        limit: state.pageSize,
-        page,
-        is_finish: options.isFinish,
-      }, readToken(ctx.storage))))
+      const res = await quietly(ctx.api<Match[]>(matchListRequest({ ...matchPageQuery(state, page), is_finish: options.isFinish },
+        readToken(ctx.storage))))
       return listRows<Match>(res)
     },
     // A next page is asked while the last reply brought a full page.

@@ -2,7 +2,6 @@
 // experts, paged as the page reaches its bottom and back on the first page at every show.
 import { reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
-import { byPageNumber, pagedList } from '@/core/paged-list'
 import { latestOnly } from '@/core/latest-only'
 import { listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
@@ -11,6 +10,7 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
+import { schemePages } from '@/records/scheme-pages'
 
 export interface AdItem {
   _id: string
@@ -39,21 +39,10 @@ export function solutionScreen(ctx: ScreenContext) {
   // Each part of the screen applies only the reply to its latest request.
   const guards = { experts: latestOnly(), ads: latestOnly(), levels: latestOnly() }
 
-  const feed = pagedList<Scheme, number>({
-    ...byPageNumber,
-    rows: state.NewExperetList,
-    key: (scheme) => scheme._id,
-    // More pages are asked while the list holds a full page, also after an empty one.
-    isLast: () => false,
-    async load(page) {
-      state.page = page
-      const res = await quietly(ctx.api({
-        url: withToken('/api/Media/Scheme/List', token()),
-        data: { is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_id: '', event_assort: '', game_id: '', limit: FEED_PAGE_SIZE, page },
-      }))
-      return listRows<Scheme>(res)
-    },
-  })
+  const feed = schemePages(ctx, state, state.NewExperetList, (page) => ({
+    url: withToken('/api/Media/Scheme/List', token()),
+    data: { is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_id: '', event_assort: '', game_id: '', limit: FEED_PAGE_SIZE, page },
+  }))
 
   async function getHotExperet() {
     const isLatest = guards.experts.next()

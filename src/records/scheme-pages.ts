@@ -1,0 +1,24 @@
+// The paged lists of tips (an expert's, the feed, the user's own): asked by page number, one row
+// per scheme id.
+import { quietly, type RequestDescriptor } from '@/core/api'
+import { byPageNumber, pagedList } from '@/core/paged-list'
+import { listRows } from '@/core/reply'
+import type { ScreenContext } from '@/core/screen'
+import type { Scheme } from './schemes'
+
+/**
+ * `request(page)` is the request of one page; the page asked last is kept in `state.page`. More
+ * pages are asked while the list holds a full page, also after an empty one (the screen decides).
+ */
+export function schemePages(ctx: Pick<ScreenContext, 'api'>, state: { page: number }, rows: Scheme[], request: (page: number) => RequestDescriptor) {
+  return pagedList<Scheme, number>({
+    ...byPageNumber,
+    rows,
+    key: (scheme) => scheme._id,
+    isLast: () => false,
+    async load(page) {
+      state.page = page
+      return listRows<Scheme>(await quietly(ctx.api(request(page))))
+    },
+  })
+}
