@@ -155,6 +155,18 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The app's small shared modules travel together instead of as a dozen tiny files, each of
+        // which costs a round trip on a phone: pure rules in one chunk, small widgets in another.
+        advancedChunks: {
+          groups: [
+            { name: 'rules', test: /\/src\/(core|records)\/(?!sanitize)/, minShareCount: 2 },
+            { name: 'widgets', test: /\/src\/components\/(?!rich-text|economy-chart|level-linkage)/, minShareCount: 2 },
+          ],
+        },
+      },
+    },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/media': 'http://localhost:8080' } },
 }))
