@@ -159,7 +159,7 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The app's small shared modules travel together instead of as a dozen tiny files, each of
         // which costs a round trip on a phone: pure rules in one chunk, small widgets in another.
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             { name: 'rules', test: /\/src\/(core|records)\/(?!sanitize)/, minShareCount: 2 },
             { name: 'widgets', test: /\/src\/components\/(?!rich-text|economy-chart|level-linkage)/, minShareCount: 2 },
