@@ -15,7 +15,7 @@ import { browserHistory, createNavigation } from './shell/navigation'
 import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
-import { createTimers } from './shell/timers'
+import { browserClock, createTimers } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
 
 const settings = loadSettings(import.meta.env, window.location.origin)
@@ -30,6 +30,7 @@ const services: AppServices = {
   http,
   settings,
   payment: createBrowserPayment({ http, apiOrigin: settings.apiOrigin, userAgent: navigator.userAgent }),
+  clock: browserClock,
   createTimers,
 }
 

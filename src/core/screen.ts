@@ -1,7 +1,7 @@
 // The screen-model pattern: a model gets everything from a ScreenContext and exposes its
 // lifecycle steps; `useScreen` wires a model to the shell's page lifecycle.
 import { inject, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
-import type { Device, Http, KeyValueStorage, Navigator, PageParams, Payment, StatusBarStyle, Timers, Ui } from '@/shell/types'
+import type { Clock, Device, Http, KeyValueStorage, Navigator, PageParams, Payment, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
 import type { Settings } from './settings'
 
@@ -19,6 +19,8 @@ export interface ScreenContext {
   settings: Settings
   /** The phone's payment service. */
   payment: Payment
+  /** The phone's clock: the only way a screen reads the time (tests run it on a fixed instant). */
+  clock: Clock
 }
 
 export interface PageScrollEvent {
@@ -49,6 +51,7 @@ export interface AppServices {
   http: Http
   settings: Settings
   payment: Payment
+  clock: Clock
   createTimers(): Timers
 }
 

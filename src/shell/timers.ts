@@ -1,4 +1,7 @@
-import type { TimerId, Timers } from './types'
+import type { Clock, TimerId, Timers } from './types'
+
+/** The browser's clock. */
+export const browserClock: Clock = { now: () => Date.now() }
 
 /** Real timers that remember what they started, so a screen's timers end with it. */
 export function createTimers(): Timers {

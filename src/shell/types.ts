@@ -132,6 +132,12 @@ export interface Device {
   chooseImages(count: number): Promise<Blob[]>
 }
 
+/** The phone's clock. Screens read the time only through it, so tests and a native wrap set it. */
+export interface Clock {
+  /** Milliseconds since 1970, as Date.now(). */
+  now(): number
+}
+
 export type TimerId = number
 
 export interface Timers {

@@ -306,6 +306,8 @@ export function fakeContext(options: FakeOptions = {}): FakeKit {
   }
   const ctx: ScreenContext = {
     api: api.request, nav, ui, storage, timers, params: options.params ?? {}, device, http, settings: TEST_SETTINGS, payment,
+    // Every unit test runs on the fixed instant of ./clock.ts (./setup.ts), which a test may move.
+    clock: { now: () => Date.now() },
   }
   return { ctx, api, nav, ui, storage, timers, device, payment }
 }

@@ -69,17 +69,17 @@ export function guessGameScreen(ctx: ScreenContext) {
     reloadChain: () => (state.TabTopKey === '' ? getTopNavList() : getChildNav()),
   })
 
-  const lastDay = () => dayEnd(addDays(today(), 6))
+  const lastDay = () => dayEnd(addDays(today(ctx.clock), 6))
 
   function buildDays() {
-    const day = today()
+    const day = today(ctx.clock)
     state.listTime = Array.from({ length: 7 }, (_, i) => dayEntry(addDays(day, i), 'MM月dd日', 'yyyy/MM/dd'))
   }
 
   /** Builds the day entries and sets the default range: today to the end of the sixth day after. */
   function GetDateStr() {
     buildDays()
-    state.begin_time = dayStart(today())
+    state.begin_time = dayStart(today(ctx.clock))
     state.end_time = lastDay()
   }
 

@@ -9,13 +9,13 @@ import { quietly, withToken } from '@/core/api'
 import type { Message } from '@/records/message'
 
 /** What the screen shows until the message has arrived. */
-export function sampleMessage(): Message {
+export function sampleMessage(now: number): Message {
   return {
     _id: '',
     assort: 1,
     title: '消息加载中',
     content: '<p>消息内容正在加载，请稍候。</p>',
-    create_time: Math.floor(Date.now() / 1000),
+    create_time: Math.floor(now / 1000),
     is_top: 0,
     status: 1,
   }
@@ -24,7 +24,7 @@ export function sampleMessage(): Message {
 export function messageDetailScreen(ctx: ScreenContext) {
   const state = reactive({
     id: '',
-    MessageInfo: sampleMessage(),
+    MessageInfo: sampleMessage(ctx.clock.now()),
     /** The last load got no message (no answer, a refusal, no record): the screen offers another try. */
     failed: false,
   })

@@ -50,7 +50,7 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
       ctx.timers.setTimeout(() => { if (marking === markings) marksShown.value = false }, MARK_MS)
     }
     // The phone's clock: the time the user's screen was brought up to date.
-    updatedAt.value = Date.now()
+    updatedAt.value = ctx.clock.now()
     failures.value = 0
   }
 

@@ -72,14 +72,14 @@ export function resultScreen(ctx: ScreenContext) {
   let leagueTimer: number | null = null
 
   function buildDays() {
-    const day = today()
+    const day = today(ctx.clock)
     state.listTime = Array.from({ length: 7 }, (_, i) => dayEntry(addDays(day, -i), 'MM月dd日', 'yyyy-MM-dd'))
   }
 
   /** Builds the days and sets the default range: the six whole days before today. */
   function GetDateStr() {
     buildDays()
-    const day = today()
+    const day = today(ctx.clock)
     state.begin_time = dayStart(addDays(day, -6))
     state.end_time = dayStart(day)
   }

@@ -68,13 +68,13 @@ export function gameScreen(ctx: ScreenContext) {
 
   /** Today 00:00:00 to the end of the sixth day after today. */
   function defaultRange() {
-    const day = today()
+    const day = today(ctx.clock)
     state.begin_time = dayStart(day)
     state.end_time = dayEnd(addDays(day, 6))
   }
 
   function buildDays() {
-    const day = today()
+    const day = today(ctx.clock)
     state.listTimeMore = Array.from({ length: 7 }, (_, i) =>
       dayEntry(addDays(day, i), 'MM-dd', 'yyyy/MM/dd', i === 0 ? '今天' : undefined))
     state.listTime = [
@@ -121,7 +121,7 @@ export function gameScreen(ctx: ScreenContext) {
   function selectionTime(years: string, index: number, mode: SelectionMode) {
     const day = parseDay(years)
     if (Number.isNaN(day.getTime())) return
-    const lastDay = dayEnd(addDays(today(), 6))
+    const lastDay = dayEnd(addDays(today(ctx.clock), 6))
     if (mode === 'strip') {
       state.timeActiv = index
       state.end_time = index < TODAY_INDEX ? dayEnd(day) : lastDay

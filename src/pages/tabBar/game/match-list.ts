@@ -2,6 +2,7 @@
 // centring, the swipeable pages per title, and the paged list grouped by `period`.
 import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
+import type { Clock } from '@/shell/types'
 import type { DayEntry, Game, Match, MatchGroup, NavRow } from '@/core/records'
 import { isOk, isRecord, listRows } from '@/core/reply'
 import { latestOnly } from '@/core/latest-only'
@@ -71,9 +72,9 @@ export function dayEntry(date: Date, valPattern: string, yearsPattern: string, d
   return { val: formatDate(date, valPattern), day: day ?? weekComputed(date), years: formatDate(date, yearsPattern) }
 }
 
-/** Local midnight of the phone's today. */
-export function today(): Date {
-  const now = new Date()
+/** Local midnight of the phone's today, by the screen's clock. */
+export function today(clock: Clock): Date {
+  const now = new Date(clock.now())
   return new Date(now.getFullYear(), now.getMonth(), now.getDate())
 }
 
