@@ -24,13 +24,10 @@ export default tseslint.config(
     },
   },
   {
-    // Templates keep their long attribute lines.
-    files: ['**/*.vue'],
-    rules: { '@stylistic/max-len': 'off' },
-  },
-  {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    // Templates keep their long attribute lines.
+    rules: { '@stylistic/max-len': 'off' },
   },
   {
     rules: {
