@@ -5,7 +5,7 @@ import type { ApiResponse, RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
 import { createMemoryStorage } from '@/shell/storage'
-import { findPage, parsePageUrl, withQuery, type PageQuery, type PageUrl } from '@/shell/registry'
+import { findPage, parsePageUrl, withPageQuery, type PageQuery, type PageUrl } from '@/shell/registry'
 import type {
   Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, Payment, PaymentChannel,
   PaymentOutcome, StatusBarStyle, SystemInfo, TimerId, Timers, ToastOptions, Ui,
@@ -153,7 +153,7 @@ export interface NavEvent {
 export class FakeNav implements Navigator {
   readonly log: NavEvent[] = []
   private go(op: NavEvent['op'], url: PageUrl, query?: PageQuery) {
-    const address = withQuery(url, query)
+    const address = withPageQuery(url, query)
     if (!findPage(parsePageUrl(address).path)) throw new Error(`navigation to an unknown page address: ${url}`)
     this.log.push({ op, url: address })
   }
