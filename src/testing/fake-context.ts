@@ -5,6 +5,7 @@ import type { ApiResponse, RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
 import { createMemoryStorage } from '@/shell/storage'
+import { browserClock } from '@/shell/timers'
 import { findPage, parsePageUrl, withPageQuery, type PageQuery, type PageUrl } from '@/shell/registry'
 import type {
   Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, Payment, PaymentChannel,
@@ -307,7 +308,7 @@ export function fakeContext(options: FakeOptions = {}): FakeKit {
   const ctx: ScreenContext = {
     api: api.request, nav, ui, storage, timers, params: options.params ?? {}, device, http, settings: TEST_SETTINGS, payment,
     // Every unit test runs on the fixed instant of ./clock.ts (./setup.ts), which a test may move.
-    clock: { now: () => Date.now() },
+    clock: browserClock,
   }
   return { ctx, api, nav, ui, storage, timers, device, payment }
 }
