@@ -4,6 +4,7 @@ import { afterEach } from 'vitest'
 import type { ApiResponse, RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
+import { isWebAddress } from '@/shell/device'
 import { createMemoryStorage } from '@/shell/storage'
 import { browserClock } from '@/shell/timers'
 import { findPage, parsePageUrl, withPageQuery, type PageQuery, type PageUrl } from '@/shell/registry'
@@ -236,7 +237,7 @@ export class FakeDevice implements Device {
   os = 'android'
   version = '1.0.0'
   openUrl(url: string) {
-    if (!/^https?:\/\//i.test(url)) return false
+    if (!isWebAddress(url)) return false
     this.opened.push(url)
     return true
   }
