@@ -1,6 +1,6 @@
 // Picture uploads to the web site's multipart endpoint: the reply comes decoded or as JSON text.
 import { withToken } from './api'
-import { isOk, isRecord, replyMessage, text } from './reply'
+import { isOk, isRecord, replyMessage, replyRecord, text } from './reply'
 import type { ScreenContext } from './screen'
 import { readToken } from './storage-keys'
 
@@ -37,6 +37,6 @@ export async function uploadPicture(ctx: Pick<ScreenContext, 'http' | 'settings'
   }
   if (!reply) return null
   if (!isOk(reply)) return { refused: replyMessage(reply, '上传失败') }
-  const path = isRecord(reply.data) ? text(reply.data.path) : ''
+  const path = text(replyRecord(reply)?.path)
   return path ? { path } : null
 }

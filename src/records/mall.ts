@@ -4,6 +4,7 @@ import { divisionPlain } from '@/core/division'
 import { pageChoice } from '@/core/page-choice'
 import type { ListStatus } from '@/core/paged-list'
 import { isRecord, text } from '@/core/reply'
+import { isValidPhone } from './member'
 
 export interface GoodsCategory {
   _id: string | number
@@ -74,9 +75,6 @@ export function addressLine(address: Partial<MallAddress> | null | undefined): s
   return [address.province, address.city, address.town, address.address].map(text).join('')
 }
 
-/** 11 digits, "1" first and 3, 4, 5, 7 or 8 second. */
-export const ADDRESS_MOBILE = /^1[34578]\d{9}$/
-
 export type AddressFields = Pick<MallAddress, 'consignee' | 'mobile' | 'county' | 'province' | 'city' | 'town' | 'address' | 'area_code'> & { is_default: number }
 
 export function emptyAddress(): AddressFields {
@@ -86,7 +84,7 @@ export function emptyAddress(): AddressFields {
 /** The first check an address fails, in the form's order, as its message; null when it passes. */
 export function addressProblem(a: AddressFields): string | null {
   if (a.consignee === '') return '请填写收货人姓名'
-  if (!ADDRESS_MOBILE.test(a.mobile)) return '请输入正确的手机号码'
+  if (!isValidPhone(a.mobile)) return '请输入正确的手机号码'
   if (a.province === '') return '请选择所在地区'
   if (a.address === '') return '请填写详细地址'
   if (a.area_code === '') return '请填写邮政编码'

@@ -123,16 +123,20 @@ function lastFour(number: unknown): string | null {
   return /^[\d*]{9,}$/.test(number) && /\d{4}$/.test(number) ? number.slice(-4) : null
 }
 
+/** The last four digits after `stars`; any other text as it stands, a non-text "". */
+function masked(number: unknown, stars: string): string {
+  const four = lastFour(number)
+  return four === null ? (typeof number === 'string' ? number : '') : `${stars} ${four}`
+}
+
 /** "**** **** **** 3456" on the card list, the gold exchange and the records. */
 export function maskCard(number: unknown): string {
-  const four = lastFour(number)
-  return four === null ? (typeof number === 'string' ? number : '') : `**** **** **** ${four}`
+  return masked(number, '**** **** ****')
 }
 
 /** "**** **** **** *** 3456" on the card management screen. */
 export function maskCardLong(number: unknown): string {
-  const four = lastFour(number)
-  return four === null ? (typeof number === 'string' ? number : '') : `**** **** **** *** ${four}`
+  return masked(number, '**** **** **** ***')
 }
 
 /** The payout card picked on the card list for the gold exchange screen below it. */

@@ -4,7 +4,7 @@ import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
-/** Appends the entries of `data` to `url` as query parameters; empty values stay, as "name=". */
+/** Appends the entries of `data` to a request URL as query parameters; null stays, as "name=" (page addresses use the registry's `withPageQuery`). */
 export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
   if (!data) return url
   const pairs = Object.entries(data)

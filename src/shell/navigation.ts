@@ -4,7 +4,7 @@
 import { reactive, shallowReactive } from 'vue'
 import type { ScreenHooks } from '@/core/screen'
 import type { Navigator, PageParams } from './types'
-import { ENTRY_PAGE, FIRST_TAB, findPage, isTabPage, pageUrl, parsePageUrl, withQuery, type PageInfo, type PageQuery } from './registry'
+import { ENTRY_PAGE, FIRST_TAB, findPage, isTabPage, pageUrl, parsePageUrl, withPageQuery, type PageInfo, type PageQuery } from './registry'
 
 export interface PageEntry {
   id: number
@@ -84,7 +84,7 @@ export function createNavigation(history: HistoryPort): Navigation {
 
   /** The page of a browser address; undefined when the registry has none. */
   function resolve(url: string, query?: PageQuery): { info: PageInfo; params: PageParams } | undefined {
-    const { path, params } = parsePageUrl(withQuery(url, query))
+    const { path, params } = parsePageUrl(withPageQuery(url, query))
     const info = findPage(path)
     return info ? { info, params } : undefined
   }

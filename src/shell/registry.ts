@@ -114,8 +114,11 @@ export function parsePageUrl(url: string): { path: string; params: Record<string
   return { path, params: Object.fromEntries(new URLSearchParams(search)) }
 }
 
-/** A page address with `query` appended and encoded, e.g. ("/pages/x/y", { id: 4 }) → "/pages/x/y?id=4". */
-export function withQuery(url: string, query?: PageQuery): string {
+/**
+ * A page address with `query` appended and encoded, e.g. ("/pages/x/y", { id: 4 }) → "/pages/x/y?id=4".
+ * Null and absent values are left out (the HTTP client's `withQuery` keeps null as "name=").
+ */
+export function withPageQuery(url: string, query?: PageQuery): string {
   if (!query) return url
   const encoded = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)

@@ -4,8 +4,10 @@ import { afterEach } from 'vitest'
 import type { ApiResponse, RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { DEFAULT_SETTINGS, type Settings } from '@/core/settings'
+import { isWebAddress } from '@/shell/device'
 import { createMemoryStorage } from '@/shell/storage'
-import { findPage, parsePageUrl, withQuery, type PageQuery, type PageUrl } from '@/shell/registry'
+import { browserClock } from '@/shell/timers'
+import { findPage, parsePageUrl, withPageQuery, type PageQuery, type PageUrl } from '@/shell/registry'
 import type {
   Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, Payment, PaymentChannel,
   PaymentOutcome, StatusBarStyle, SystemInfo, TimerId, Timers, ToastOptions, Ui,
@@ -153,7 +155,7 @@ export interface NavEvent {
 export class FakeNav implements Navigator {
   readonly log: NavEvent[] = []
   private go(op: NavEvent['op'], url: PageUrl, query?: PageQuery) {
-    const address = withQuery(url, query)
+    const address = withPageQuery(url, query)
     if (!findPage(parsePageUrl(address).path)) throw new Error(`navigation to an unknown page address: ${url}`)
     this.log.push({ op, url: address })
   }
@@ -235,7 +237,7 @@ export class FakeDevice implements Device {
   os = 'android'
   version = '1.0.0'
   openUrl(url: string) {
-    if (!/^https?:\/\//i.test(url)) return false
+    if (!isWebAddress(url)) return false
     this.opened.push(url)
     return true
   }
@@ -307,7 +309,7 @@ export function fakeContext(options: FakeOptions = {}): FakeKit {
   const ctx: ScreenContext = {
     api: api.request, nav, ui, storage, timers, params: options.params ?? {}, device, http, settings: TEST_SETTINGS, payment,
     // Every unit test runs on the fixed instant of ./clock.ts (./setup.ts), which a test may move.
-    clock: { now: () => Date.now() },
+    clock: browserClock,
   }
   return { ctx, api, nav, ui, storage, timers, device, payment }
 }

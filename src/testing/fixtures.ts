@@ -14,6 +14,11 @@ import type { Article } from '@/records/article'
 let serial = 0
 const next = () => ++serial
 
+/** `count` records of a factory, each with the same overrides (and its own serial). */
+function listOf<T>(make: (overrides: Partial<T>) => T): (count: number, overrides?: Partial<T>) => T[] {
+  return (count, overrides = {}) => Array.from({ length: count }, () => make(overrides))
+}
+
 export function aTeam(overrides: Partial<Team> = {}): Team {
   const n = next()
   return { _id: `team-${n}`, name: `战队${n}`, icon: `https://img.test/team-${n}.png`, result: '', ...overrides }
@@ -76,9 +81,7 @@ export function aMatch(overrides: Partial<Match> = {}): Match {
 }
 
 /** `count` matches, each with the overrides. */
-export function matches(count: number, overrides: Partial<Match> = {}): Match[] {
-  return Array.from({ length: count }, () => aMatch(overrides))
-}
+export const matches = listOf(aMatch)
 
 // ---- league data ----
 
@@ -115,9 +118,7 @@ export function anArticle(overrides: Partial<Article> = {}): Article {
 }
 
 /** `count` articles, each with the overrides. */
-export function articles(count: number, overrides: Partial<Article> = {}): Article[] {
-  return Array.from({ length: count }, () => anArticle(overrides))
-}
+export const articles = listOf(anArticle)
 
 export function anExpert(overrides: Partial<Expert> = {}): Expert {
   const n = next()
@@ -140,9 +141,7 @@ export function aScheme(overrides: Partial<Scheme> = {}): Scheme {
 }
 
 /** `count` schemes, each with the overrides. */
-export function schemes(count: number, overrides: Partial<Scheme> = {}): Scheme[] {
-  return Array.from({ length: count }, () => aScheme(overrides))
-}
+export const schemes = listOf(aScheme)
 
 export function aGoods(overrides: Partial<Goods> = {}): Goods {
   const n = next()
@@ -150,9 +149,7 @@ export function aGoods(overrides: Partial<Goods> = {}): Goods {
 }
 
 /** `count` goods, each with the overrides. */
-export function goodsList(count: number, overrides: Partial<Goods> = {}): Goods[] {
-  return Array.from({ length: count }, () => aGoods(overrides))
-}
+export const goodsList = listOf(aGoods)
 
 /** A region of the address picker, its value its name. */
 export function aRegion(label: string, children: RegionNode[] = []): RegionNode {
@@ -176,9 +173,7 @@ export function aMallOrder(overrides: Partial<MallOrder> = {}): MallOrder {
 }
 
 /** `count` mall orders, each with the overrides. */
-export function mallOrders(count: number, overrides: Partial<MallOrder> = {}): MallOrder[] {
-  return Array.from({ length: count }, () => aMallOrder(overrides))
-}
+export const mallOrders = listOf(aMallOrder)
 
 // ---- wallet ----
 
@@ -201,9 +196,7 @@ export function aBillEntry(overrides: Partial<BillEntry> = {}): BillEntry {
 }
 
 /** `count` movements, newest first by number. */
-export function bills(count: number, overrides: Partial<BillEntry> = {}): BillEntry[] {
-  return Array.from({ length: count }, () => aBillEntry(overrides))
-}
+export const bills = listOf(aBillEntry)
 
 export function aGoldOrder(overrides: Partial<GoldOrder> = {}): GoldOrder {
   const n = next()
@@ -246,9 +239,7 @@ export function aBetOrder(overrides: Partial<BetOrder> = {}): BetOrder {
 }
 
 /** `count` bet orders, each with the overrides. */
-export function betOrders(count: number, overrides: Partial<BetOrder> = {}): BetOrder[] {
-  return Array.from({ length: count }, () => aBetOrder(overrides))
-}
+export const betOrders = listOf(aBetOrder)
 
 export function aSummaryTeam(position: number, score: number | string, overrides: Partial<SummaryTeam> = {}): SummaryTeam {
   return { _id: `t${position}`, name: position === 1 ? '苍狼' : '赤焰', position, score, ...overrides }
