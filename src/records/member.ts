@@ -1,4 +1,6 @@
 // The user's profile and membership records, and the account rules several screens share.
+import type { ScreenContext } from '@/core/screen'
+import { isLoggedIn } from '@/core/storage-keys'
 
 /** The user's profile: reply `data` of GET /api/UCenter/Member/Info. */
 export interface MemberInfo {
@@ -64,4 +66,14 @@ export function avatarOf(info: Pick<MemberInfo, 'avatar' | 'audit_avatar' | 'is_
   if (audit === 1 && typeof info.audit_avatar === 'string' && info.audit_avatar !== '') return info.audit_avatar
   if (audit === 0 && typeof info.avatar === 'string' && info.avatar !== '') return info.avatar
   return ''
+}
+
+/**
+ * An action that needs a session: without one the login screen opens and this says true (the
+ * action stops: `if (loginFirst(ctx)) return`); with one nothing happens.
+ */
+export function loginFirst(ctx: Pick<ScreenContext, 'storage' | 'nav'>): boolean {
+  if (isLoggedIn(ctx.storage)) return false
+  ctx.nav.push('/pages/login/login')
+  return true
 }

@@ -1,7 +1,7 @@
 // The paged lists of tips (an expert's, the feed, the user's own): asked by page number, one row
 // per scheme id.
 import { quietly, type RequestDescriptor } from '@/core/api'
-import { byPageNumber, pagedList } from '@/core/paged-list'
+import { byPageNumber, pagedList, type PagedList } from '@/core/paged-list'
 import { listRows } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import type { Scheme } from './schemes'
@@ -21,4 +21,15 @@ export function schemePages(ctx: Pick<ScreenContext, 'api'>, state: { page: numb
       return listRows<Scheme>(await quietly(ctx.api(request(page))))
     },
   })
+}
+
+/**
+ * The next page when the screen reaches its bottom, under the loading toast: only while the list
+ * holds at least a full page and no page is on its way.
+ */
+export async function nextSchemePage(ctx: Pick<ScreenContext, 'ui'>, list: PagedList<Scheme, number>, pageSize: number): Promise<void> {
+  if (list.rows.length < pageSize || list.state.status === 'loading') return
+  ctx.ui.showLoading()
+  await list.loadMore()
+  ctx.ui.hideLoading()
 }

@@ -10,6 +10,7 @@ import type { Match } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { isLoggedIn, readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
+import { loginFirst } from '@/records/member'
 import type { BetOrder, Market, Odds } from '@/records/betting'
 import type { Expert, Scheme } from '@/records/schemes'
 import { useBetSheet } from '@/pages/result/bet-sheet'
@@ -102,10 +103,7 @@ export function expertDetailScreen(ctx: ScreenContext) {
 
   /** "立即支付". */
   function openPay() {
-    if (!isLoggedIn(ctx.storage)) {
-      ctx.nav.push('/pages/login/login')
-      return
-    }
+    if (loginFirst(ctx)) return
     state.openAlertConfirm = true
   }
 
@@ -173,10 +171,7 @@ export function expertDetailScreen(ctx: ScreenContext) {
 
   /** "立即跟单": the sheet on the tip's pick; the pick is known only once the tip is unlocked. */
   function followBet() {
-    if (!isLoggedIn(ctx.storage)) {
-      ctx.nav.push('/pages/login/login')
-      return
-    }
+    if (loginFirst(ctx)) return
     const scheme = state.SchemeInfo
     if (scheme === null) return
     const oddsId = text(scheme.odds_id)

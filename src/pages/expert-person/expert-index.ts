@@ -9,7 +9,7 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
-import { schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages } from '@/records/scheme-pages'
 import { toggleFollow } from './follow'
 
 export const EXPERT_PAGE_SIZE = 20
@@ -95,10 +95,7 @@ export function expertIndexScreen(ctx: ScreenContext) {
   }
 
   async function onReachBottom() {
-    if (state.MemberLevels === null || state.chemeList.length < EXPERT_PAGE_SIZE || schemes.state.status === 'loading') return
-    ctx.ui.showLoading()
-    await schemes.loadMore()
-    ctx.ui.hideLoading()
+    if (state.MemberLevels !== null) await nextSchemePage(ctx, schemes, EXPERT_PAGE_SIZE)
   }
 
   function follow() {

@@ -6,7 +6,8 @@ import { latestOnly } from '@/core/latest-only'
 import { listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { isLoggedIn, readToken } from '@/core/storage-keys'
+import { readToken } from '@/core/storage-keys'
+import { loginFirst } from '@/records/member'
 import type { Expert } from '@/records/schemes'
 import { sendFollow } from './follow'
 
@@ -91,10 +92,7 @@ export function expertPersonScreen(ctx: ScreenContext) {
   async function follow(expert: Expert) {
     const id = text(expert?._id)
     if (id === '') return
-    if (!isLoggedIn(ctx.storage)) {
-      ctx.nav.push('/pages/login/login')
-      return
-    }
+    if (loginFirst(ctx)) return
     const wasFollowing = Number(expert.is_follow) === 1
     if (!wasFollowing) expert.is_follow = 1
     const pending = sendFollow(ctx, id, !wasFollowing)

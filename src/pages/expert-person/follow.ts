@@ -1,8 +1,9 @@
 // Following an expert from any screen: the login check, the request and the toast of its reply.
 import { quietly, withToken } from '@/core/api'
-import { isOk, replyMessage } from '@/core/reply'
+import { isOk, replyMessage, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
-import { isLoggedIn, readToken } from '@/core/storage-keys'
+import { readToken } from '@/core/storage-keys'
+import { loginFirst } from '@/records/member'
 
 /**
  * Sends a follow (`follow` true) or an unfollow of the expert and shows the reply's message.
@@ -10,10 +11,7 @@ import { isLoggedIn, readToken } from '@/core/storage-keys'
  * resolves whether the server agreed (false also when no answer came).
  */
 export async function sendFollow(ctx: ScreenContext, expertId: string, follow: boolean): Promise<boolean | null> {
-  if (!isLoggedIn(ctx.storage)) {
-    ctx.nav.push('/pages/login/login')
-    return null
-  }
+  if (loginFirst(ctx)) return null
   const res = await quietly(ctx.api({
     url: withToken(follow ? '/api/Media/Expert/Follow' : '/api/Media/Expert/UnFollow', readToken(ctx.storage)),
     method: 'POST',
@@ -29,12 +27,9 @@ export async function sendFollow(ctx: ScreenContext, expertId: string, follow: b
  * back when the server refuses, so the button never shows what the server did not do.
  */
 export async function toggleFollow(ctx: ScreenContext, expert: { _id?: unknown; is_follow?: number }): Promise<void> {
-  const id = typeof expert._id === 'string' || typeof expert._id === 'number' ? String(expert._id) : ''
+  const id = text(expert._id)
   if (id === '') return
-  if (!isLoggedIn(ctx.storage)) {
-    ctx.nav.push('/pages/login/login')
-    return
-  }
+  if (loginFirst(ctx)) return
   const before = Number(expert.is_follow) === 1 ? 1 : 0
   expert.is_follow = before === 1 ? 0 : 1
   const agreed = await sendFollow(ctx, id, before === 0)

@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import type { Scheme } from '@/records/schemes'
-import { schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages } from '@/records/scheme-pages'
 
 export const PLAN_PAGE_SIZE = 20
 
@@ -28,11 +28,8 @@ export function planScreen(ctx: ScreenContext) {
     void list.reload()
   }
 
-  async function onReachBottom() {
-    if (state.chemeList.length < PLAN_PAGE_SIZE || list.state.status === 'loading') return
-    ctx.ui.showLoading()
-    await list.loadMore()
-    ctx.ui.hideLoading()
+  function onReachBottom() {
+    return nextSchemePage(ctx, list, PLAN_PAGE_SIZE)
   }
 
   function openScheme(scheme: Scheme) {

@@ -8,7 +8,8 @@ import type { FundInfo, Match } from '@/core/records'
 import { isOk, replyMessage, replyRecord, text } from '@/core/reply'
 import { accAdd, accMul, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
-import { isLoggedIn, readToken } from '@/core/storage-keys'
+import { readToken } from '@/core/storage-keys'
+import { loginFirst } from '@/records/member'
 import { fundInfoRequest } from '@/records/account-requests'
 import type { Market, Odds } from '@/records/betting'
 
@@ -83,10 +84,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
   }
 
   function openInput(odds: Odds, market: Market) {
-    if (!isLoggedIn(ctx.storage)) {
-      ctx.nav.push('/pages/login/login')
-      return
-    }
+    if (loginFirst(ctx)) return
     // The parameters may have arrived since the sheet was made.
     if (state.count === null) state.count = readIntegralRate(ctx.storage)
     state.infoTitle = market?.name ?? ''

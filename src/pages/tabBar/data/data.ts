@@ -6,13 +6,13 @@ import { DateGroupFilter } from '@/core/format'
 import { appendToGroups } from '@/core/grouping'
 import { latestOnly } from '@/core/latest-only'
 import type { GameItem, MatchGroup, NavRow } from '@/core/records'
-import { isOk, isRecord, listRows, text } from '@/core/reply'
+import { isRecord, listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import type { UpBelowSignal } from '@/components/up-below'
 import { sortGroups, type DataEvent, type LeagueNav, type Special, type StageGroup, type StandingPhase, type StandingTeam } from '@/records/league-data'
-import { PULL_DELAY_MS, useStripCentring, type NavInfo } from '../game/match-list'
+import { navRows, PULL_DELAY_MS, useStripCentring, type NavInfo } from '../game/match-list'
 import { useTitleDrawer } from '../game/title-drawer'
 
 /** 1 schedule ("赛程"), 2 standings ("积分"). */
@@ -112,8 +112,7 @@ export function dataScreen(ctx: ScreenContext) {
 
   async function getTopNavList() {
     const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
-    const first = isOk(res) && Array.isArray(res.data) && isRecord(res.data[0]) ? res.data[0].rows : null
-    const rows = Array.isArray(first) ? (first.filter(isRecord) as NavRow[]) : []
+    const rows = navRows(res) ?? []
     if (rows.length === 0) {
       ctx.ui.hideLoading()
       return

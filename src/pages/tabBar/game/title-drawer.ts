@@ -4,7 +4,8 @@ import { quietly, withToken } from '@/core/api'
 import type { GameItem } from '@/core/records'
 import { isOk, listRows, replyMessage } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
-import { isLoggedIn, readToken } from '@/core/storage-keys'
+import { readToken } from '@/core/storage-keys'
+import { loginFirst } from '@/records/member'
 import allGameIcon from '@/assets/img/M-all-game.svg'
 import allGameIconOn from '@/assets/img/M-all-game-up.svg'
 
@@ -41,10 +42,7 @@ export function useTitleDrawer(ctx: ScreenContext, state: TitleDrawerState, onFo
 
   /** The drawer control. */
   function openDrawer() {
-    if (!isLoggedIn(ctx.storage)) {
-      ctx.nav.push('/pages/login/login')
-      return
-    }
+    if (loginFirst(ctx)) return
     state.allItmeList = []
     state.drawerShow2 = true
     state.ids = []

@@ -10,7 +10,7 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
-import { schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages } from '@/records/scheme-pages'
 
 export interface AdItem {
   _id: string
@@ -80,11 +80,8 @@ export function solutionScreen(ctx: ScreenContext) {
     void getMemberLevels()
   }
 
-  async function onReachBottom() {
-    if (state.NewExperetList.length < FEED_PAGE_SIZE || feed.state.status === 'loading') return
-    ctx.ui.showLoading()
-    await feed.loadMore()
-    ctx.ui.hideLoading()
+  function onReachBottom() {
+    return nextSchemePage(ctx, feed, FEED_PAGE_SIZE)
   }
 
   function openDirectory() {
