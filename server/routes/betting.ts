@@ -1,9 +1,8 @@
 // Betting: placing bets, their status and the user's orders.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
-import { fail, ok } from '../envelope'
+import { CODE_NOT_FOUND, fail, ok } from '../envelope'
 import { integer, oneOf, optionalText, ParamError, params, text, type Params } from '../params'
-import { CODE_NOT_FOUND } from '../store/orders'
 
 const ID_MAX = 64
 

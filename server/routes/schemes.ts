@@ -1,10 +1,10 @@
 // Experts and their schemes: lists, details, buying a scheme and following an expert.
 import type { FastifyInstance } from 'fastify'
 import { optionalUser, requireUser, sessionRequired } from '../auth'
-import { fail, ok } from '../envelope'
+import { CODE_NOT_FOUND, fail, ok } from '../envelope'
 import { flag, integer, oneOf, optionalText, params, text, type Params } from '../params'
 import type { ExpertRec, SchemeQuery } from '../store/schemes'
-import { CODE_BET_REFUSED, CODE_LOW_BALANCE, CODE_NOT_FOUND } from '../store/orders'
+import { CODE_BET_REFUSED, CODE_LOW_BALANCE } from '../store/orders'
 import { GLOBAL_PARAMS } from './config'
 
 const ID_MAX = 64

@@ -1,14 +1,12 @@
 // Wallet: balances and bills, recharges and their settlement, gold exchange, bank cards.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
-import { fail, ok } from '../envelope'
+import { CODE_NOT_FOUND, CODE_REFUSED, fail, ok } from '../envelope'
 import { integer, oneOf, optionalText, params, text } from '../params'
 import { GOLD_CODES, GOLD_PRICE, GOLD_WEIGHT, feesOf } from '../store/gold'
 import { MAX_QUANTITY } from '../store/payments'
 import type { Fund } from '../store/wallet'
 
-const CODE_REFUSED = 40001
-const CODE_NOT_FOUND = 40002
 const ID_MAX = 64
 
 const FUND_OF: Record<string, Fund> = { 0: 'virtual_balance', 1: 'bounty_balance' }

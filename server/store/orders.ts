@@ -2,6 +2,7 @@
 // synchronous step. What an order shows afterwards is worked out against the clock: it is
 // "being confirmed" for the order delay, then confirmed; once its market is decided it is
 // settled and its return is credited to the points, exactly once.
+import { CODE_NOT_FOUND } from '../envelope'
 import { createRandom } from './prng'
 import { stateAt, MATCH_STATE, type Sports } from './sports'
 import { fromHundredths, type MovementNote, type Wallets } from './wallet'
@@ -12,7 +13,6 @@ export const BET_CAP = 500_000
 
 export const CODE_BET_REFUSED = 40030
 export const CODE_LOW_BALANCE = 40032
-export const CODE_NOT_FOUND = 40002
 
 export const ORDER_STATUS = { confirming: 0, succeeded: 1, failed: 2 } as const
 export const LOTTERY = { unsettled: 0, right: 1, wrong: 2, void: 3 } as const
