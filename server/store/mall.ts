@@ -3,6 +3,7 @@
 // points and debits them in one synchronous step, so two orders can never overdraw together.
 import { useCascaderAreaData } from '@vant/area-data'
 import { CODE_NOT_FOUND, CODE_REFUSED } from '../envelope'
+import { dayStamp } from './sports'
 import type { MovementNote, Wallets } from './wallet'
 
 export const CODE_SOLD_OUT = 40031
@@ -237,8 +238,7 @@ export function createMall(o: MallOptions) {
 
   function addOrder(userId: string, g: GoodsRec, number: number, address: AddressInput, createdMs: number, fixed: number | null): OrderRec {
     const id = nextOrderId++
-    const d = new Date(createdMs)
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const day = dayStamp(createdMs)
     const order: OrderRec = {
       id, userId, order_number: `MO${day}${String(id).padStart(8, '0')}`, goodsId: g._id, goods_name: g.name,
       number, price: g.price, amount: g.price * number, createdMs, fixed, address: { ...address },

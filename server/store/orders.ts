@@ -4,7 +4,7 @@
 // settled and its return is credited to the points, exactly once.
 import { CODE_NOT_FOUND } from '../envelope'
 import { createRandom } from './prng'
-import { stateAt, MATCH_STATE, type Sports } from './sports'
+import { dayStamp, stateAt, MATCH_STATE, type Sports } from './sports'
 import { fromHundredths, type MovementNote, type Wallets } from './wallet'
 
 export const ORDERS_PAGE = 20
@@ -111,8 +111,7 @@ export function createOrders(o: OrdersOptions) {
   function add(userId: string, oddsId: string, amount: number, createdMs: number): OrderRec {
     const { match, market, game, event_name, odds_name, odds } = describe(oddsId, createdMs)
     const n = ++seq
-    const d = new Date(createdMs)
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const day = dayStamp(createdMs)
     const order: OrderRec = {
       _id: String(7_301_000_000_000_000_000n + BigInt(n) * 7_919n),
       seq: n,
