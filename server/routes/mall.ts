@@ -1,9 +1,8 @@
-// The points mall: goods, orders, delivery addresses, the region tree and the goods pictures.
+// The points mall: goods, orders, delivery addresses and the region tree (its pictures: media.ts).
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired, tokenOf } from '../auth'
 import { CODE_NOT_FOUND, fail, ok } from '../envelope'
 import { integer, optionalText, params, text, type Params } from '../params'
-import { goodsPicture } from '../pictures/goods'
 import { GOODS_PAGE_MAX, ORDERS_PAGE_MAX, type AddressInput, type Refusal } from '../store/mall'
 
 const ID_MAX = 64
@@ -50,17 +49,6 @@ export function mallRoutes(app: FastifyInstance): void {
   app.get('/api/Mall/Goods/GetInfo', async (req) => {
     const info = mall.goodsInfo(text(params(req), 'id', ID_MAX))
     return info ? ok(info) : fail(CODE_NOT_FOUND, '商品不存在')
-  })
-
-  app.get<{ Params: { file: string } }>('/media/goods/:file', async (req, reply) => {
-    const match = /^(\d{1,10})\.svg$/.exec(req.params.file)
-    const goods = match ? mall.getGoods(match[1]) : undefined
-    if (!goods) return reply.callNotFound()
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', 'default-src \'none\'; style-src \'unsafe-inline\'')
-      .send(goodsPicture(goods))
   })
 
   // ---- orders ----
