@@ -13,7 +13,7 @@ const FUND_OF: Record<string, Fund> = { 0: 'virtual_balance', 1: 'bounty_balance
 export const BILLS_PAGE_MAX = 100
 
 export function walletRoutes(app: FastifyInstance): void {
-  const { wallets, payments, gold, bankcards, users } = app.store
+  const { wallets, payments, gold, bankcards } = app.store
   const session = { onRequest: sessionRequired }
 
   app.get('/api/Wallet/Fund/GetFundInfo', session, async (req) => {
@@ -119,7 +119,7 @@ export function walletRoutes(app: FastifyInstance): void {
   app.post('/api/Wallet/Bankcard/Add', session, async (req) => {
     const user = requireUser(req)
     const number = optionalText(params(req), 'card_number', 40)
-    if (users.getUser(user._id)?.realname === '') return fail(GOLD_CODES.notVerified, '请先完成实名认证')
+    if (user.realname === '') return fail(GOLD_CODES.notVerified, '请先完成实名认证')
     const added = bankcards.add(user._id, number)
     return added.ok ? ok({ _id: added.id }) : fail(CODE_REFUSED, added.message)
   })
