@@ -148,8 +148,9 @@ export function createGold(o: { wallets: Wallets; bankcards: Bankcards; clock: (
       return orders
         .filter((order) => order.userId === userId)
         .reverse()
-        .map(({ userId: _user, createdMs: _created, ...rest }) => {
-          const status = statusOf({ ...rest, userId: _user, createdMs: _created })
+        .map((order) => {
+          const { userId: _user, createdMs: _created, ...rest } = order
+          const status = statusOf(order)
           return { ...rest, status, statue_title: STATUS_TITLES[status] ?? '' }
         })
     },
