@@ -45,7 +45,8 @@ export function params(req: FastifyRequest): Params {
   return merged
 }
 
-function raw(p: Params, name: string): unknown {
+/** The parameter as it was sent (any JSON value), for a validator of its own; undefined when absent. */
+export function raw(p: Params, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(p, name) ? p[name] : undefined
 }
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
 import { CODE_NOT_FOUND, fail, ok } from '../envelope'
-import { integer, oneOf, optionalText, ParamError, params, text, type Params } from '../params'
+import { integer, oneOf, optionalText, ParamError, params, raw, text, type Params } from '../params'
 
 const ID_MAX = 64
 
@@ -12,7 +12,7 @@ const ID_MAX = 64
  * refuses with its own message, and one too large to count gives Infinity (above the cap).
  */
 function stake(p: Params): number {
-  const value = Object.prototype.hasOwnProperty.call(p, 'amount') ? p.amount : undefined
+  const value = raw(p, 'amount')
   let written: string
   if (typeof value === 'number' && Number.isFinite(value)) written = String(value)
   else if (typeof value === 'string') written = value.trim()
