@@ -14,6 +14,9 @@ export class ParamError extends ApiError {
 
 export type Params = Readonly<Record<string, unknown>>
 
+/** The longest id a parameter may carry. */
+export const ID_MAX = 64
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -2,9 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
 import { CODE_NOT_FOUND, fail, ok } from '../envelope'
-import { integer, oneOf, optionalText, ParamError, params, raw, text, type Params } from '../params'
-
-const ID_MAX = 64
+import { ID_MAX, integer, oneOf, optionalText, ParamError, params, raw, text, type Params } from '../params'
 
 /**
  * The stake in hundredths of a server unit. Something that is no number at all is unparsable;

@@ -2,10 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired, tokenOf } from '../auth'
 import { CODE_NOT_FOUND, fail, ok } from '../envelope'
-import { integer, optionalText, params, text, type Params } from '../params'
+import { ID_MAX, integer, optionalText, params, text, type Params } from '../params'
 import { GOODS_PAGE_MAX, ORDERS_PAGE_MAX, type AddressInput, type Refusal } from '../store/mall'
-
-const ID_MAX = 64
 
 /** Address refusals carry their text in `data` too: that is what the address form shows. */
 function refuse(refusal: Refusal) {

@@ -2,12 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
 import { CODE_NOT_FOUND, CODE_REFUSED, fail, ok } from '../envelope'
-import { integer, oneOf, optionalText, params, text } from '../params'
+import { ID_MAX, integer, oneOf, optionalText, params, text } from '../params'
 import { GOLD_CODES, GOLD_PRICE, GOLD_WEIGHT, feesOf } from '../store/gold'
 import { MAX_QUANTITY } from '../store/payments'
 import type { Fund } from '../store/wallet'
-
-const ID_MAX = 64
 
 const FUND_OF: Record<string, Fund> = { 0: 'virtual_balance', 1: 'bounty_balance' }
 export const BILLS_PAGE_MAX = 100
