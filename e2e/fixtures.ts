@@ -1,6 +1,6 @@
 // The test of every journey: it runs on the service's pinned clock and fails when the browser
 // console reports an error.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { installPinnedClock } from '../scripts/pinned-clock.mjs'
 
 export const test = base.extend<{ consoleErrors: string[]; expectedConsoleErrors: RegExp[] }>({
@@ -99,4 +99,26 @@ export async function balance(page: Page): Promise<number> {
 /** Taps a tab of the main navigation ("赛事", "数据", "方案", "我的"). */
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: '主导航' }).getByText(name, { exact: true }).click()
+}
+
+/** A row of the "赛事" list, as far as journeys choose matches by it. */
+export interface ListedMatch {
+  _id: string
+  event_status: number
+  is_live: number
+  is_inplay: number
+  sp_count: number
+}
+
+/** The id of the first match of the "赛事" list (its first ten pages) that `wanted` picks; `missing` fails the journey when none does. */
+export async function findMatch(request: APIRequestContext, wanted: (match: ListedMatch) => boolean, missing: string): Promise<string> {
+  for (let page = 1; page <= 10; page++) {
+    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
+    const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
+    const rows: ListedMatch[] = Array.isArray(reply?.data) ? reply.data : []
+    const match = rows.find(wanted)
+    if (match) return String(match._id)
+    if (rows.length === 0) break
+  }
+  throw new Error(missing)
 }

@@ -2,7 +2,7 @@
 // two failed reloads raise the warning (repeated in an open bet sheet) and a success lowers it.
 // The match reply is served from the stand-in's own reply with the first outcome's odds set per
 // reload, and the page's clock is moved on 10 s at a time, so every step is certain and quick.
-import { test, expect, openAsReturningUser, startSession, topPage } from './fixtures'
+import { test, expect, findMatch, openAsReturningUser, startSession, topPage } from './fixtures'
 import type { APIRequestContext } from '@playwright/test'
 
 // A phone of its own, so no other journey spends its code.
@@ -10,17 +10,8 @@ const PHONE = '13900000014'
 const STALE = '网络不稳定，赔率可能已变化'
 
 /** A match of the seed that has not started and offers markets. */
-async function comingMatch(request: APIRequestContext): Promise<string> {
-  for (let page = 1; page <= 10; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
-    const rows: Array<{ _id: string; event_status: number; sp_count: number }> = Array.isArray(reply?.data) ? reply.data : []
-    const match = rows.find((m) => Number(m.event_status) === 0 && Number(m.sp_count) > 0)
-    if (match) return String(match._id)
-    if (rows.length === 0) break
-  }
-  throw new Error('the seed has no coming match with markets')
-}
+const comingMatch = (request: APIRequestContext) =>
+  findMatch(request, (m) => Number(m.event_status) === 0 && Number(m.sp_count) > 0, 'the seed has no coming match with markets')
 
 // What the n-th match reply brings: the first outcome's odds, or a refusal.
 const SCRIPT: Array<string | 'refuse'> = ['1.90', '2.25', 'refuse', 'refuse', '1.75']

@@ -1,18 +1,9 @@
-import { test, expect, openAsReturningUser, topPage } from './fixtures'
+import { test, expect, findMatch, openAsReturningUser, topPage } from './fixtures'
 import type { APIRequestContext } from '@playwright/test'
 
 /** A match in play whose markets take in-play bets: its odds move every 10 s, and some outcomes are closed. */
-async function inPlayMatch(request: APIRequestContext): Promise<string> {
-  for (let page = 1; page <= 10; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
-    const rows: Array<{ _id: string; event_status: number; is_inplay: number; sp_count: number }> = Array.isArray(reply?.data) ? reply.data : []
-    const match = rows.find((m) => Number(m.event_status) === 2 && Number(m.is_inplay) === 1 && Number(m.sp_count) > 1)
-    if (match) return String(match._id)
-    if (rows.length === 0) break
-  }
-  throw new Error('the seed has no match in play')
-}
+const inPlayMatch = (request: APIRequestContext) =>
+  findMatch(request, (m) => Number(m.event_status) === 2 && Number(m.is_inplay) === 1 && Number(m.sp_count) > 1, 'the seed has no match in play')
 
 test('the match page reloads its odds every 10 s and dims a closed outcome', async ({ page, request }) => {
   test.setTimeout(60_000)

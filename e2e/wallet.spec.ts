@@ -1,4 +1,4 @@
-import { test, expect, logInFromMe, openTab, topPage } from './fixtures'
+import { test, expect, logInFromMe, openTab, SMS_CODE, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** Logs a phone of this journey in from "我的" and waits for its starting balance. */
@@ -80,7 +80,7 @@ test('a gold exchange with a new bank card, after identity verification, ends in
   const verify = topPage(page)
   await expect(page).toHaveURL(/\/pages\/setting\/set-card\?mobile=13911240003/)
   await verify.getByText('发送验证码').click()
-  await verify.getByPlaceholder('请输入验证码').fill('123456')
+  await verify.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await verify.getByPlaceholder('请输入身份证上的姓名').fill('王小明')
   await verify.getByPlaceholder('请输入身份证号码').fill('110105199003071239')
   await verify.getByText('立即认证').click()

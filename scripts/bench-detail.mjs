@@ -6,6 +6,7 @@
 // As part of a bench run: `await benchDetail({ browser, baseUrl, median, runs })`.
 // Alone: `node scripts/bench-detail.mjs http://127.0.0.1:8080` (a server serving a build).
 import { chromium } from '@playwright/test'
+import { findMatchId, median as medianOf } from './bench-kit.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 
@@ -14,23 +15,11 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 // Wall time the service's pinned clock started at (bench run); a service on the real clock leaves it unset.
 let clockOrigin
 
-const medianOf = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** A match of the seed that has not started and offers markets, so the prediction tab has a card. */
 async function seededMatchId(baseUrl) {
-  for (let page = 1; page <= 10; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const reply = await fetch(`${baseUrl}/api/Sports/Match/List?${query}`).then((r) => r.json())
-    const rows = Array.isArray(reply?.data) ? reply.data : []
-    const match = rows.find((m) => Number(m.event_status) === 0 && Number(m.sp_count) > 0)
-    if (match) return String(match._id)
-    if (rows.length === 0) break
-  }
-  throw new Error('no seeded match with markets found')
+  const id = await findMatchId(baseUrl, (m) => Number(m.event_status) === 0 && Number(m.sp_count) > 0)
+  if (id === null) throw new Error('no seeded match with markets found')
+  return id
 }
 
 async function phoneContext(browser) {

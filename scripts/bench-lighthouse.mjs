@@ -9,28 +9,15 @@ import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
+import { findMatchId, median as medianOf } from './bench-kit.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`
 
-const medianOf = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** A match under way with its live stream, for the event detail page. */
-async function liveMatchId(baseUrl) {
-  for (let page = 1; page <= 10; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const reply = await fetch(`${baseUrl}/api/Sports/Match/List?${query}`).then((r) => r.json())
-    const rows = Array.isArray(reply?.data) ? reply.data : []
-    const live = rows.find((m) => Number(m.is_live) === 1 && Number(m.is_inplay) === 1)
-    if (live) return String(live._id)
-    if (rows.length === 0) break
-  }
-  return null
+function liveMatchId(baseUrl) {
+  return findMatchId(baseUrl, (m) => Number(m.is_live) === 1 && Number(m.is_inplay) === 1)
 }
 
 /** One Lighthouse run of `url` in a fresh Chromium; `returning` stores the guide as seen first. */

@@ -8,6 +8,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { median } from './bench-kit.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { startServer } from './start-server.mjs'
 import { CLOCK_START, TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
@@ -15,11 +16,6 @@ import { CLOCK_START, TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = new URL('../dist/', import.meta.url).pathname
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KB'
 
 async function firstVisit(browser, baseUrl, path, returning, origin) {

@@ -143,6 +143,11 @@ function notFoundPage(reply: FastifyReply): FastifyReply {
 
 const isApi = (req: FastifyRequest) => req.url.startsWith('/api/')
 
+/** A request refused before its route: unparsable parameters for the API, a missing page elsewhere. */
+function refuseRequest(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return isApi(req) ? reply.code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE)) : notFoundPage(reply)
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const o = resolveOptions(options)
   mkdirSync(o.uploadDir, { recursive: true })
@@ -154,8 +159,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientErrorHandler: refuseOnSocket,
     // Refusals of the router (a broken percent-encoding, too long a path parameter).
     frameworkErrors: (_error, req, reply) => {
-      if (isApi(req)) (reply as FastifyReply).code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE))
-      else notFoundPage(reply as FastifyReply)
+      refuseRequest(req, reply as FastifyReply)
     },
   })
   app.decorate('serviceOptions', o)
@@ -180,7 +184,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message))
     // Fastify's own refusals of a request (bad JSON, unknown content type, too large a body).
     const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) return isApi(req) ? reply.code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE)) : notFoundPage(reply)
+    if (status >= 400 && status < 500) return refuseRequest(req, reply)
     o.reportError(error)
     return reply.code(500).send(fail(500, '服务器错误'))
   })

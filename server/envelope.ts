@@ -26,7 +26,8 @@ export class ApiError extends Error {
 }
 
 export const CODE_NOT_FOUND = 40002
-export const CODE_UPLOAD_REFUSED = 40001
+/** A request the rules refuse (an upload that is no picture, input that does not pass, …). */
+export const CODE_REFUSED = 40001
 
 export function notFound(): ApiError {
   return new ApiError(CODE_NOT_FOUND, '数据未找到')

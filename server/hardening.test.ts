@@ -5,10 +5,9 @@ import { connect } from 'node:net'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
 import { loadSettings, SettingsError } from './settings'
 import { CONTENT_SECURITY_POLICY, LONG_CACHE, PERMISSIONS_POLICY } from './static'
-import { NOW, serversPerTest, staticFixture, tempDir, type TestServer } from './test-kit'
+import { NOW, serversPerTest, staticFixture, testServer, type TestServer } from './test-kit'
 
 const LOGIN = '/api/UCenter/Member/Login'
 const LIST = '/api/Sports/Match/List'
@@ -92,7 +91,7 @@ describe('what the service sends', () => {
 })
 
 describe('requests refused below the routes', () => {
-  const app = buildServer({ now: NOW, staticDir: staticFixture(), uploadDir: tempDir('uploads') })
+  const { app } = testServer()
   afterAll(() => app.close())
 
   /** Writes raw bytes to the listening server and reads until it closes the connection. */

@@ -14,6 +14,9 @@ export class ParamError extends ApiError {
 
 export type Params = Readonly<Record<string, unknown>>
 
+/** The longest id a parameter may carry. */
+export const ID_MAX = 64
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -45,7 +48,8 @@ export function params(req: FastifyRequest): Params {
   return merged
 }
 
-function raw(p: Params, name: string): unknown {
+/** The parameter as it was sent (any JSON value), for a validator of its own; undefined when absent. */
+export function raw(p: Params, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(p, name) ? p[name] : undefined
 }
 

@@ -1,6 +1,8 @@
 // Settings of the stand-in service, read from the environment with documented defaults
 // (see server/README.md and .env.example).
 import { resolve } from 'node:path'
+import { DEFAULT_PAY_SIGN_KEY } from './store'
+import { DEFAULT_SESSION_TTL_MS } from './store/users'
 
 export interface Settings {
   port: number
@@ -91,9 +93,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsResendMs: integer(env, 'SMS_RESEND_MS', 60000, 0, 3600000),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginLockMs: integer(env, 'LOGIN_LOCK_MS', 900000, 0, 86400000),
-    paySignKey: value(env, 'PAY_SIGN_KEY') ?? 'varnix-dev-pay-key',
+    paySignKey: value(env, 'PAY_SIGN_KEY') ?? DEFAULT_PAY_SIGN_KEY,
     loginAddressMax: integer(env, 'LOGIN_ADDRESS_MAX', 30, 1, 100000),
-    sessionTtlMs: integer(env, 'SESSION_TTL_MS', 2592000000, 60000, 31536000000),
+    sessionTtlMs: integer(env, 'SESSION_TTL_MS', DEFAULT_SESSION_TTL_MS, 60000, 31536000000),
     publicOrigin,
     uploadDir: resolve(cwd, value(env, 'UPLOAD_DIR') ?? 'server/uploads'),
     staticDir: value(env, 'STATIC_DIR') === undefined ? undefined : resolve(cwd, value(env, 'STATIC_DIR')!),

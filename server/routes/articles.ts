@@ -2,10 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { tokenOf } from '../auth'
 import { ApiError, CODE_NOT_FOUND, ok } from '../envelope'
-import { integer, optionalText, params, text } from '../params'
+import { ID_MAX, integer, optionalText, params, text } from '../params'
 import type { ArticleRec } from '../store/articles'
-
-const ID_MAX = 64
 
 function listView(a: ArticleRec) {
   return {

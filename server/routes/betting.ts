@@ -1,11 +1,8 @@
 // Betting: placing bets, their status and the user's orders.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
-import { fail, ok } from '../envelope'
-import { integer, oneOf, optionalText, ParamError, params, text, type Params } from '../params'
-import { CODE_NOT_FOUND } from '../store/orders'
-
-const ID_MAX = 64
+import { CODE_NOT_FOUND, fail, ok } from '../envelope'
+import { ID_MAX, integer, oneOf, optionalText, ParamError, params, raw, text, type Params } from '../params'
 
 /**
  * The stake in hundredths of a server unit. Something that is no number at all is unparsable;
@@ -13,7 +10,7 @@ const ID_MAX = 64
  * refuses with its own message, and one too large to count gives Infinity (above the cap).
  */
 function stake(p: Params): number {
-  const value = Object.prototype.hasOwnProperty.call(p, 'amount') ? p.amount : undefined
+  const value = raw(p, 'amount')
   let written: string
   if (typeof value === 'number' && Number.isFinite(value)) written = String(value)
   else if (typeof value === 'string') written = value.trim()

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
 import { ok } from '../envelope'
-import { ParamError, params, text, type Params } from '../params'
+import { ParamError, params, raw, text, type Params } from '../params'
 import { MAX_FEEDBACK_IMAGES } from '../store/feedback'
 
 /**
@@ -20,7 +20,7 @@ function images(value: unknown): string[] {
 
 /** The description: several lines of text (line breaks and tabs allowed, other control characters not). */
 function description(p: Params): string {
-  const value = Object.prototype.hasOwnProperty.call(p, 'content') ? p.content : undefined
+  const value = raw(p, 'content')
   if (typeof value !== 'string') throw new ParamError('content')
   const trimmed = value.trim()
   if (trimmed === '' || trimmed.length > 500 || /[^\P{Cc}\n\r\t]/u.test(trimmed)) throw new ParamError('content')
@@ -34,7 +34,7 @@ export function feedbackRoutes(app: FastifyInstance): void {
     const entry = {
       content: description(p),
       contact: text(p, 'contact', 50),
-      images: images(Object.prototype.hasOwnProperty.call(p, 'images') ? p.images : undefined),
+      images: images(raw(p, 'images')),
     }
     app.store.feedback.add(user._id, entry)
     return ok(null, '提交成功，感谢您的反馈')

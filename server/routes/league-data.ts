@@ -3,10 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { optionalUser } from '../auth'
 import { ApiError, CODE_NOT_FOUND, ok } from '../envelope'
-import { integer, optionalText, params, text } from '../params'
+import { ID_MAX, integer, optionalText, params, text } from '../params'
 import type { StageRec } from '../store/league-data'
-
-const ID_MAX = 64
 
 export function leagueDataRoutes(app: FastifyInstance): void {
   const { sports, leagueData } = app.store

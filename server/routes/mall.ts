@@ -1,12 +1,9 @@
-// The points mall: goods, orders, delivery addresses, the region tree and the goods pictures.
+// The points mall: goods, orders, delivery addresses and the region tree (its pictures: media.ts).
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired, tokenOf } from '../auth'
-import { fail, ok } from '../envelope'
-import { integer, optionalText, params, text, type Params } from '../params'
-import { goodsPicture } from '../pictures/goods'
+import { CODE_NOT_FOUND, fail, ok } from '../envelope'
+import { ID_MAX, integer, optionalText, params, text, type Params } from '../params'
 import { GOODS_PAGE_MAX, ORDERS_PAGE_MAX, type AddressInput, type Refusal } from '../store/mall'
-
-const ID_MAX = 64
 
 /** Address refusals carry their text in `data` too: that is what the address form shows. */
 function refuse(refusal: Refusal) {
@@ -49,18 +46,7 @@ export function mallRoutes(app: FastifyInstance): void {
 
   app.get('/api/Mall/Goods/GetInfo', async (req) => {
     const info = mall.goodsInfo(text(params(req), 'id', ID_MAX))
-    return info ? ok(info) : fail(40002, '商品不存在')
-  })
-
-  app.get<{ Params: { file: string } }>('/media/goods/:file', async (req, reply) => {
-    const match = /^(\d{1,10})\.svg$/.exec(req.params.file)
-    const goods = match ? mall.getGoods(match[1]) : undefined
-    if (!goods) return reply.callNotFound()
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', 'default-src \'none\'; style-src \'unsafe-inline\'')
-      .send(goodsPicture(goods))
+    return info ? ok(info) : fail(CODE_NOT_FOUND, '商品不存在')
   })
 
   // ---- orders ----
@@ -90,7 +76,7 @@ export function mallRoutes(app: FastifyInstance): void {
   app.get('/api/Mall/Goods/GetOrderInfo', { onRequest: sessionRequired }, async (req) => {
     const user = requireUser(req)
     const order = mall.order(user._id, recordId(params(req), 'order_id'))
-    return order ? ok(order) : fail(40002, '订单不存在')
+    return order ? ok(order) : fail(CODE_NOT_FOUND, '订单不存在')
   })
 
   // The receipt of a shipped order ("确认收货"): order_id in the body, the session in the query.
@@ -108,7 +94,7 @@ export function mallRoutes(app: FastifyInstance): void {
 
   app.get('/api/Mall/Address/GetInfo', { onRequest: sessionRequired }, async (req) => {
     const address = mall.address(requireUser(req)._id, recordId(params(req), 'id'))
-    return address ? ok(address) : refuse({ code: 40002, message: '收货地址不存在' })
+    return address ? ok(address) : refuse({ code: CODE_NOT_FOUND, message: '收货地址不存在' })
   })
 
   app.post('/api/Mall/Address/Add', { onRequest: sessionRequired }, async (req) => {

@@ -1,10 +1,11 @@
-// Our drawn pictures: title icons, team badges, guide slides and index banners.
+// Our drawn pictures: title icons, team badges, guide slides, index banners, article, goods, bank and payment pictures.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { AD_PICTURES } from '../pictures/ads'
 import { articlePicture, hasArticlePicture } from '../pictures/articles'
+import { goodsPicture } from '../pictures/goods'
 import { heroPicture, itemPicture, personPicture, spellPicture } from '../pictures/battle'
 import { hasTitleIcon, teamBadge, titleIcon } from '../pictures/icons'
 import { bankLogo, payIcon } from '../pictures/wallet'
@@ -48,6 +49,12 @@ export function mediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/media/articles/:file', async (req, reply) => {
     const id = svgName(req.params.file)
     return id && hasArticlePicture(id) ? sendSvg(reply, articlePicture(id)) : reply.callNotFound()
+  })
+
+  app.get<{ Params: { file: string } }>('/media/goods/:file', async (req, reply) => {
+    const id = svgName(req.params.file)
+    const goods = id ? app.store.mall.getGoods(id) : undefined
+    return goods ? sendSvg(reply, goodsPicture(goods)) : reply.callNotFound()
   })
 
   app.get<{ Params: { file: string } }>('/media/banks/:file', async (req, reply) => {

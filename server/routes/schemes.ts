@@ -1,13 +1,12 @@
 // Experts and their schemes: lists, details, buying a scheme and following an expert.
 import type { FastifyInstance } from 'fastify'
 import { optionalUser, requireUser, sessionRequired } from '../auth'
-import { fail, ok } from '../envelope'
-import { flag, integer, oneOf, optionalText, params, text, type Params } from '../params'
+import { CODE_NOT_FOUND, fail, ok } from '../envelope'
+import { ID_MAX, flag, integer, oneOf, optionalText, params, text, type Params } from '../params'
 import type { ExpertRec, SchemeQuery } from '../store/schemes'
-import { CODE_BET_REFUSED, CODE_LOW_BALANCE, CODE_NOT_FOUND } from '../store/orders'
+import { CODE_BET_REFUSED, CODE_LOW_BALANCE } from '../store/orders'
 import { GLOBAL_PARAMS } from './config'
 
-const ID_MAX = 64
 const RANKING_SIZE = 20
 const BUY_NOTE = { trade_type: 4, trade_type_title: '转出', trade_sub_type: 30, trade_sub_type_title: '购买方案' }
 

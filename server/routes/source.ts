@@ -1,10 +1,8 @@
 // The statistics source: match summaries (by the source's own id of a match) and battle data.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, ok } from '../envelope'
-import { params, text } from '../params'
+import { ID_MAX, params, text } from '../params'
 import type { MatchRec } from '../store/sports'
-
-const ID_MAX = 64
 
 export function sourceRoutes(app: FastifyInstance): void {
   const { sports, source } = app.store

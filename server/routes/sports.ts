@@ -2,10 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalUser, requireUser, sessionRequired } from '../auth'
 import { ApiError, CODE_NOT_FOUND, notFound, ok } from '../envelope'
-import { flag, integer, optionalText, ParamError, params, text, unixSeconds, type Params } from '../params'
+import { ID_MAX, flag, integer, optionalText, ParamError, params, text, unixSeconds, type Params } from '../params'
 import { MATCH_STATE, stateAt, type MatchQuery, type MatchRec } from '../store/sports'
-
-const ID_MAX = 64
 
 export function sportsRoutes(app: FastifyInstance): void {
   const sports = app.store.sports

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
-import { ApiError, notFound, ok } from '../envelope'
+import { ApiError, CODE_REFUSED, notFound, ok } from '../envelope'
 import { integer, optionalText, ParamError, params, type Params } from '../params'
 import { demoAvatar } from '../pictures/avatars'
 import { createAttemptWindow } from '../store/attempts'
@@ -12,8 +12,6 @@ import type { MessageFilter } from '../store/messages'
 import type { CodeCheck, LockPolicy, SmsPolicy, SmsPurpose } from '../store/sms'
 import type { User } from '../store/users'
 
-/** A request the account rules refuse (bad phone, password, name, …). */
-export const CODE_REFUSED = 40001
 /** A wrong or expired SMS code, a wrong password. */
 export const CODE_WRONG_SECRET = 40003
 /** Too many sends or wrong attempts for now. */

@@ -5,7 +5,7 @@ import { mkdir, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionRequired } from '../auth'
-import { ApiError, CODE_UPLOAD_REFUSED, ok } from '../envelope'
+import { ApiError, CODE_REFUSED, ok } from '../envelope'
 import { ParamError } from '../params'
 
 export const MAX_PICTURE_BYTES = 3 * 1024 * 1024
@@ -33,8 +33,8 @@ export function pictureKind(bytes: Buffer): Extension | null {
   return null
 }
 
-const notAPicture = () => new ApiError(CODE_UPLOAD_REFUSED, '只能上传图片')
-const tooLarge = () => new ApiError(CODE_UPLOAD_REFUSED, '图片不能超过3M')
+const notAPicture = () => new ApiError(CODE_REFUSED, '只能上传图片')
+const tooLarge = () => new ApiError(CODE_REFUSED, '图片不能超过3M')
 
 function isFileTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'

@@ -1,21 +1,17 @@
 // Wallet: balances and bills, recharges and their settlement, gold exchange, bank cards.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
-import { fail, ok } from '../envelope'
-import { integer, oneOf, optionalText, params, text } from '../params'
+import { CODE_NOT_FOUND, CODE_REFUSED, fail, ok } from '../envelope'
+import { ID_MAX, integer, oneOf, optionalText, params, text } from '../params'
 import { GOLD_CODES, GOLD_PRICE, GOLD_WEIGHT, feesOf } from '../store/gold'
 import { MAX_QUANTITY } from '../store/payments'
 import type { Fund } from '../store/wallet'
-
-const CODE_REFUSED = 40001
-const CODE_NOT_FOUND = 40002
-const ID_MAX = 64
 
 const FUND_OF: Record<string, Fund> = { 0: 'virtual_balance', 1: 'bounty_balance' }
 export const BILLS_PAGE_MAX = 100
 
 export function walletRoutes(app: FastifyInstance): void {
-  const { wallets, payments, gold, bankcards, users } = app.store
+  const { wallets, payments, gold, bankcards } = app.store
   const session = { onRequest: sessionRequired }
 
   app.get('/api/Wallet/Fund/GetFundInfo', session, async (req) => {
@@ -121,7 +117,7 @@ export function walletRoutes(app: FastifyInstance): void {
   app.post('/api/Wallet/Bankcard/Add', session, async (req) => {
     const user = requireUser(req)
     const number = optionalText(params(req), 'card_number', 40)
-    if (users.getUser(user._id)?.realname === '') return fail(GOLD_CODES.notVerified, '请先完成实名认证')
+    if (user.realname === '') return fail(GOLD_CODES.notVerified, '请先完成实名认证')
     const added = bankcards.add(user._id, number)
     return added.ok ? ok({ _id: added.id }) : fail(CODE_REFUSED, added.message)
   })

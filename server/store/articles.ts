@@ -2,6 +2,7 @@
 // matches to come, reports of matches already over at the start, patch notes, team news), dated
 // in the hours and days before the start; the legal texts are fixed. Opening an article counts a view.
 import { PICTURE_COUNT } from '../pictures/articles'
+import { escapeXml as esc } from '../pictures/svg'
 import { createRandom, type Random } from './prng'
 import { MATCH_LENGTH_S, type MatchRec, type Sports } from './sports'
 
@@ -49,8 +50,6 @@ const PATCH = '34'
 const TEAM = '35'
 
 const pictureUrl = (n: number) => `/media/articles/cover-${((n - 1) % PICTURE_COUNT) + 1}.svg`
-
-const esc = (value: string) => value.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
 function body(parts: { intro: string; heading: string; paragraphs: string[]; points: string[]; picture: number; closing: string }): string {
   return [

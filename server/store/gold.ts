@@ -3,6 +3,7 @@
 // exchanges at once can never overdraw. An order's state follows the clock.
 import type { Bankcards } from './bankcards'
 import { CARD_TYPE } from './bankcards'
+import { dayStamp } from './sports'
 import type { MovementNote, Wallets } from './wallet'
 
 /** Price of one gram in hundredths of a yuan (= server units). */
@@ -113,8 +114,7 @@ export function createGold(o: { wallets: Wallets; bankcards: Bankcards; clock: (
       if (card.card_type !== CARD_TYPE.debit) return { ok: false, code: GOLD_CODES.notDebit, message: '该卡不是储蓄卡' }
       const amount = orderAmount(req.type, req.number)
       const fees = feesOf(amount)
-      const d = new Date(o.clock())
-      const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+      const day = dayStamp(o.clock())
       const order_number = `GX${day}${String(++seq).padStart(6, '0')}`
       const kind = req.type === 0 ? `金条${req.number}根` : `金沙${req.number}颗`
       const note: MovementNote = { trade_type: 4, trade_type_title: '转出', trade_sub_type: 30, trade_sub_type_title: '黄金兑换', desc: `${kind} ${order_number}` }
@@ -148,8 +148,9 @@ export function createGold(o: { wallets: Wallets; bankcards: Bankcards; clock: (
       return orders
         .filter((order) => order.userId === userId)
         .reverse()
-        .map(({ userId: _user, createdMs: _created, ...rest }) => {
-          const status = statusOf({ ...rest, userId: _user, createdMs: _created })
+        .map((order) => {
+          const { userId: _user, createdMs: _created, ...rest } = order
+          const status = statusOf(order)
           return { ...rest, status, statue_title: STATUS_TITLES[status] ?? '' }
         })
     },

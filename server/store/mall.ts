@@ -2,10 +2,10 @@
 // region tree of the address form. Buying checks the goods, the address, the stock and the
 // points and debits them in one synchronous step, so two orders can never overdraw together.
 import { useCascaderAreaData } from '@vant/area-data'
+import { CODE_NOT_FOUND, CODE_REFUSED } from '../envelope'
+import { dayStamp } from './sports'
 import type { MovementNote, Wallets } from './wallet'
 
-export const CODE_NOT_FOUND = 40002
-export const CODE_INPUT_REFUSED = 40001
 export const CODE_SOLD_OUT = 40031
 export const CODE_LOW_POINTS = 40032
 
@@ -238,8 +238,7 @@ export function createMall(o: MallOptions) {
 
   function addOrder(userId: string, g: GoodsRec, number: number, address: AddressInput, createdMs: number, fixed: number | null): OrderRec {
     const id = nextOrderId++
-    const d = new Date(createdMs)
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const day = dayStamp(createdMs)
     const order: OrderRec = {
       id, userId, order_number: `MO${day}${String(id).padStart(8, '0')}`, goodsId: g._id, goods_name: g.name,
       number, price: g.price, amount: g.price * number, createdMs, fixed, address: { ...address },
@@ -280,9 +279,9 @@ export function createMall(o: MallOptions) {
 
     addAddress(userId: string, input: AddressInput, isDefault: boolean): { address: MallAddress } | { refusal: Refusal } {
       const problem = addressProblem(input)
-      if (problem) return { refusal: { code: CODE_INPUT_REFUSED, message: problem } }
+      if (problem) return { refusal: { code: CODE_REFUSED, message: problem } }
       const own = addressesOf(userId)
-      if (own.length >= MAX_ADDRESSES) return { refusal: { code: CODE_INPUT_REFUSED, message: `最多保存${MAX_ADDRESSES}个收货地址` } }
+      if (own.length >= MAX_ADDRESSES) return { refusal: { code: CODE_REFUSED, message: `最多保存${MAX_ADDRESSES}个收货地址` } }
       const a: AddressRec = { ...input, _id: nextAddressId++, is_default: 0, userId }
       addresses.set(a._id, a)
       // The first address of a user is the default one, so the checkout finds it at once.
@@ -294,7 +293,7 @@ export function createMall(o: MallOptions) {
       const a = ownAddress(userId, id)
       if (!a) return { refusal: { code: CODE_NOT_FOUND, message: '收货地址不存在' } }
       const problem = addressProblem(input)
-      if (problem) return { refusal: { code: CODE_INPUT_REFUSED, message: problem } }
+      if (problem) return { refusal: { code: CODE_REFUSED, message: problem } }
       Object.assign(a, input)
       return { address: view(a) }
     },
@@ -322,7 +321,7 @@ export function createMall(o: MallOptions) {
       if (!g) return { refusal: { code: CODE_NOT_FOUND, message: '商品不存在' } }
       const address = ownAddress(userId, addressId)
       if (!address) return { refusal: { code: CODE_NOT_FOUND, message: '收货地址不存在' } }
-      if (!Number.isSafeInteger(number) || number < 1 || number > MAX_QUANTITY) return { refusal: { code: CODE_INPUT_REFUSED, message: '购买数量无效' } }
+      if (!Number.isSafeInteger(number) || number < 1 || number > MAX_QUANTITY) return { refusal: { code: CODE_REFUSED, message: '购买数量无效' } }
       if (g.stock === 0) return { refusal: { code: CODE_SOLD_OUT, message: '商品已售罄' } }
       if (g.stock < number) return { refusal: { code: CODE_SOLD_OUT, message: `库存不足，仅剩${g.stock}件` } }
       // Pending bet returns are paid into the points before they are counted.
@@ -354,7 +353,7 @@ export function createMall(o: MallOptions) {
     confirmReceipt(userId: string, id: number): Refusal | null {
       const r = orders.get(id)
       if (!r || r.userId !== userId) return { code: CODE_NOT_FOUND, message: '订单不存在' }
-      if (statusOf(r) !== ORDER_STATUS.shipped) return { code: CODE_INPUT_REFUSED, message: '该订单当前不能确认收货' }
+      if (statusOf(r) !== ORDER_STATUS.shipped) return { code: CODE_REFUSED, message: '该订单当前不能确认收货' }
       r.fixed = ORDER_STATUS.received
       return null
     },

@@ -2,8 +2,9 @@
 // synchronous step. What an order shows afterwards is worked out against the clock: it is
 // "being confirmed" for the order delay, then confirmed; once its market is decided it is
 // settled and its return is credited to the points, exactly once.
+import { CODE_NOT_FOUND } from '../envelope'
 import { createRandom } from './prng'
-import { stateAt, MATCH_STATE, type Sports } from './sports'
+import { dayStamp, stateAt, MATCH_STATE, type Sports } from './sports'
 import { fromHundredths, type MovementNote, type Wallets } from './wallet'
 
 export const ORDERS_PAGE = 20
@@ -12,7 +13,6 @@ export const BET_CAP = 500_000
 
 export const CODE_BET_REFUSED = 40030
 export const CODE_LOW_BALANCE = 40032
-export const CODE_NOT_FOUND = 40002
 
 export const ORDER_STATUS = { confirming: 0, succeeded: 1, failed: 2 } as const
 export const LOTTERY = { unsettled: 0, right: 1, wrong: 2, void: 3 } as const
@@ -111,8 +111,7 @@ export function createOrders(o: OrdersOptions) {
   function add(userId: string, oddsId: string, amount: number, createdMs: number): OrderRec {
     const { match, market, game, event_name, odds_name, odds } = describe(oddsId, createdMs)
     const n = ++seq
-    const d = new Date(createdMs)
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const day = dayStamp(createdMs)
     const order: OrderRec = {
       _id: String(7_301_000_000_000_000_000n + BigInt(n) * 7_919n),
       seq: n,

@@ -2,6 +2,7 @@
 // settles. An order string names the order and its amount and carries a signature over both,
 // so a payment service can only settle an order this server made, for the amount it made it for.
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import { dayStamp } from './sports'
 import type { MovementNote, Wallets } from './wallet'
 
 export interface RechargeItem {
@@ -93,8 +94,7 @@ export function createPayments(o: PaymentsOptions) {
       const item = [...PACKAGES, ...APPLE_PACKAGES].find((p) => p._id === goodsId)
       if (!item || !CHANNELS.some((c) => c._id === channelId)) return null
       const now = o.clock()
-      const d = new Date(now)
-      const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+      const day = dayStamp(now)
       const order: PayOrder = {
         order_number: `PAY${day}${String(++seq).padStart(6, '0')}`,
         userId, goodsId, quantity, channelId,

@@ -197,6 +197,12 @@ export function localDate(seconds: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** The local calendar day of an instant (ms), "YYYYMMDD": the date part of order numbers. */
+export function dayStamp(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
+}
+
 export function countdown(secondsLeft: number): string {
   const minutes = Math.floor(Math.max(0, secondsLeft) / 60)
   if (minutes < 60) return `${minutes}分钟后`

@@ -2,6 +2,7 @@
 // (100 of them are one displayed unit); inside they are kept as whole hundredths so that
 // stakes with two decimals never drift. Every operation is synchronous: a check and the
 // debit that follows it cannot be split by another request.
+import { dayStamp } from './sports'
 
 export type Fund = 'virtual_balance' | 'bounty_balance' | 'capital_balance'
 
@@ -74,8 +75,7 @@ export function createWallets(clock: () => number, start: Readonly<FundInfo> = S
 
   function record(userId: string, fund: Fund, h: number, in_out_type: 0 | 1, note: MovementNote): void {
     const seconds = Math.floor(clock() / 1000)
-    const d = new Date(seconds * 1000)
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const day = dayStamp(seconds * 1000)
     const entry: Movement = {
       ...note,
       fund,

@@ -1,0 +1,21 @@
+// Small helpers the benchmark scripts share.
+
+/** The median of some numbers. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The id of the first match of the "赛事" list (its first ten pages) that `wanted` picks; null when none does. */
+export async function findMatchId(baseUrl, wanted) {
+  for (let page = 1; page <= 10; page++) {
+    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
+    const reply = await fetch(`${baseUrl}/api/Sports/Match/List?${query}`).then((r) => r.json())
+    const rows = Array.isArray(reply?.data) ? reply.data : []
+    const match = rows.find(wanted)
+    if (match) return String(match._id)
+    if (rows.length === 0) break
+  }
+  return null
+}
