@@ -324,8 +324,6 @@ export function createMall(o: MallOptions) {
       if (!Number.isSafeInteger(number) || number < 1 || number > MAX_QUANTITY) return { refusal: { code: CODE_REFUSED, message: '购买数量无效' } }
       if (g.stock === 0) return { refusal: { code: CODE_SOLD_OUT, message: '商品已售罄' } }
       if (g.stock < number) return { refusal: { code: CODE_SOLD_OUT, message: `库存不足，仅剩${g.stock}件` } }
-      // Pending bet returns are paid into the points before they are counted.
-      wallets.fundInfo(userId)
       if (!wallets.take(userId, 'bounty_balance', g.price * number, { ...BUY_NOTE, desc: `兑换 ${g.name} x${number}` })) {
         return { refusal: { code: CODE_LOW_POINTS, message: '积分不足' } }
       }

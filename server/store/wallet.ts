@@ -115,9 +115,13 @@ export function createWallets(clock: () => number, start: Readonly<FundInfo> = S
       return { virtual_balance: fromHundredths(w.virtual_balance), bounty_balance: fromHundredths(w.bounty_balance), capital_balance: fromHundredths(w.capital_balance) }
     },
 
-    /** Takes `amount` when the balance covers it; false (and nothing changed) when it does not. */
+    /**
+     * Takes `amount` when the balance covers it; false (and nothing changed) when it does not.
+     * Pending settlements are paid first, so a return already won counts.
+     */
     take(userId: string, fund: Fund, amount: number, note: MovementNote): boolean {
       const h = checked(amount)
+      for (const fn of beforeRead) fn(userId)
       const w = wallet(userId)
       if (w[fund] < h) return false
       w[fund] -= h
