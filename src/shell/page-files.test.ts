@@ -37,7 +37,7 @@ describe('page files', () => {
 
   it('read the time only through their context\'s clock', () => {
     const wallClock = /Date\.now\(|new Date\(\s*\)/
-    const readers = modelFiles(join(SRC, 'pages')).filter((file) => wallClock.test(readFileSync(file, 'utf8')))
+    const readers = [...modelFiles(join(SRC, 'pages')), ...modelFiles(join(SRC, 'features'))].filter((file) => wallClock.test(readFileSync(file, 'utf8')))
     expect(readers.map((file) => relative(SRC, file))).toEqual([])
   })
 })

@@ -13,7 +13,7 @@ import { isLoggedIn, readCurrencyNames, readPlatformStatus, readToken } from '@/
 import { loginFirst } from '@/records/member'
 import type { BetOrder, Market, Odds } from '@/records/betting'
 import type { Expert, Scheme } from '@/records/schemes'
-import { useBetSheet } from '@/pages/result/bet-sheet'
+import { useBetSheet } from '@/features/betting/bet-sheet'
 import { toggleFollow } from './follow'
 
 export const PAID_NOTICE_MS = 3000

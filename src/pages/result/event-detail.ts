@@ -14,7 +14,7 @@ import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
-import { useBetSheet } from './bet-sheet'
+import { useBetSheet } from '@/features/betting/bet-sheet'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
 

@@ -11,8 +11,8 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { readIntegralRate } from '@/core/division'
 import { groupMarkets, type MarketGroup } from '@/records/betting'
 import { placeholderMatch } from '@/records/match-view'
-import { useBetSheet } from './bet-sheet'
-import { useOddsWatch } from './odds-watch'
+import { useBetSheet } from '@/features/betting/bet-sheet'
+import { useOddsWatch } from '@/features/betting/odds-watch'
 
 export const RELOAD_MS = 10000
 /** Delay after the first drawing before the group blocks are measured. */

@@ -9,7 +9,7 @@ import { aMatch, anOdds } from '@/testing/fixtures'
 import type { Market } from '@/records/betting'
 import MatchPage from './match.vue'
 import { RELOAD_MS } from './match'
-import { STALE_TEXT } from './odds-watch'
+import { STALE_TEXT } from '@/features/betting/odds-watch'
 
 const INFO = '/api/Sports/Match/Info'
 

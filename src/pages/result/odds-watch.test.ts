@@ -7,7 +7,7 @@ import { aMatch, anOdds } from '@/testing/fixtures'
 import type { Market } from '@/records/betting'
 import { MARK_MS } from '@/records/odds-movement'
 import { RELOAD_MS, matchScreen } from './match'
-import { STALE_AFTER_FAILURES } from './odds-watch'
+import { STALE_AFTER_FAILURES } from '@/features/betting/odds-watch'
 
 const INFO = '/api/Sports/Match/Info'
 

@@ -9,7 +9,7 @@ import { byPageNumber, pagedList } from '@/core/paged-list'
 import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
-import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/pages/tabBar/game/match-list'
+import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
 
 /** The score between the team icons, or null for "VS" while neither side has a result. */

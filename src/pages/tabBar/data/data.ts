@@ -12,8 +12,8 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import type { UpBelowSignal } from '@/components/up-below'
 import { sortGroups, type DataEvent, type LeagueNav, type Special, type StageGroup, type StandingPhase, type StandingTeam } from '@/records/league-data'
-import { navRows, PULL_DELAY_MS, useStripCentring, type NavInfo } from '../game/match-list'
-import { useTitleDrawer } from '../game/title-drawer'
+import { navRows, PULL_DELAY_MS, useStripCentring, type NavInfo } from '@/features/matches/match-list'
+import { useTitleDrawer } from '@/features/matches/title-drawer'
 
 /** 1 schedule ("赛程"), 2 standings ("积分"). */
 export type DataMode = 1 | 2

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gameScreen, stateCell } from './game'
-import { centredOffset } from './match-list'
+import { centredOffset } from '@/features/matches/match-list'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'

@@ -8,8 +8,8 @@ import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isOk } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
-import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from './match-list'
-import { useTitleDrawer } from './title-drawer'
+import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
+import { useTitleDrawer } from '@/features/matches/title-drawer'
 
 export type SelectionMode = 'strip' | 'popup'
 
