@@ -41,3 +41,10 @@ export function readCurrencyNames(storage: KeyValueStorage): { virtual_name: str
     integral_name: params?.integral_name || DEFAULT_INTEGRAL_NAME,
   }
 }
+
+/** The setting "隐藏比分": scores and winners stay hidden until revealed. Off unless stored as true. */
+export const KEY_HIDE_SCORES = 'hideScores'
+
+export function readHideScores(storage: KeyValueStorage): boolean {
+  return storage.get(KEY_HIDE_SCORES) === true
+}

@@ -28,6 +28,18 @@ export function scoreLine(match: Partial<Match> | null | undefined): ScoreLine {
   return { kind: 'none', text: '' }
 }
 
+/** A match's score from its teams' results, or null for "VS" while neither side has a result. */
+export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {
+  const home = text(row.home_team?.result)
+  const away = text(row.away_team?.result)
+  return home !== '' || away !== '' ? [home, away] : null
+}
+
+/** "{home} VS {away}", naming a match where several stand together (a button's accessible name). */
+export function matchName(match: Partial<Pick<Match, 'home_team' | 'away_team'>> | null | undefined): string {
+  return `${text(match?.home_team?.name)} VS ${text(match?.away_team?.name)}`
+}
+
 /**
  * The stand-in match of the detail screens until the reply arrives (and when it never does):
  * not started, BO1, sample title, league and teams, two sample markets that take no bets.

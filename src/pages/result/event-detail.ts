@@ -17,6 +17,7 @@ import { memberLevelsRequest } from '@/records/account-requests'
 import { useBetSheet } from '@/features/betting/bet-sheet'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
+import { scoreVeil } from '@/features/spoilers/score-veil'
 
 export const TAB_DATA = 'ovro_nav_event_data'
 export const TAB_QUIZ = 'ovro_nav_event_quiz'
@@ -77,6 +78,10 @@ export function eventDetailScreen(ctx: ScreenContext) {
   /** The match the sheet works on: none while the placeholder shows. */
   const sheetMatch = computed(() => (matchArrived.value ? state.gameInfo : null))
   const matchId = () => state.id ?? ''
+  const veil = scoreVeil(ctx.storage)
+  // The battle data tells the outcome throughout (scores, gold, objectives, each player's line, and
+  // the number of games of the series), so "隐藏比分" hides the whole tab with the games strip.
+  const battleHidden = computed(() => veil.hidden(matchId()))
 
   const sheet = useBetSheet(ctx, {
     match: () => sheetMatch.value,
@@ -272,6 +277,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     sheet,
     analysis,
     battle,
+    veil,
+    battleHidden,
     tabRows,
     collapsed,
     sheetMatch,

@@ -11,6 +11,7 @@ import { memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
 import { dateText, type WheelDate } from '@/components/min-picker'
 import { memberUpdateRequest, type ProfileChange } from './account-update'
+import { scoreVeil } from '@/features/spoilers/score-veil'
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -47,6 +48,8 @@ export function settingScreen(ctx: ScreenContext) {
     /** A profile from the server is shown (not the empty one of a logged-out or loading screen). */
     profileShown: false,
   })
+
+  const veil = scoreVeil(ctx.storage)
 
   const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
 
@@ -136,6 +139,9 @@ export function settingScreen(ctx: ScreenContext) {
     phoneText,
     showVerify,
     verifyText,
+    /** "隐藏比分": kept on the device, read by every screen that shows an outcome. */
+    hideScores: computed(() => veil.state.hideScores),
+    setHideScores: (on: boolean) => veil.setHideScores(on),
     getUserInfo,
     updateInfo,
     changeAvatar,
