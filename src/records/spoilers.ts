@@ -27,7 +27,8 @@ export const sourceEventKey = (eventId: string | number): string => `source:${ev
 
 /** Whether a market has an outcome with a result (won, lost or void). */
 export function isSettled(market: Partial<Pick<Market, 'op'>> | null | undefined): boolean {
-  return Array.isArray(market?.op) && market.op.some((odds) => outcomeValue(odds).kind !== 'odds')
+  // Reads the results alone, so a view that asks is not redrawn when only the odds move.
+  return Array.isArray(market?.op) && market.op.some((odds) => outcomeValue({ odds: '', result: odds?.result }).kind !== 'odds')
 }
 
 /** What an outcome cell shows: its result word, or its odds while the result is hidden. */
