@@ -259,9 +259,9 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     return list.reload()
   }
 
-  /** The next page, when the last reply brought a full page and no load is under way. */
+  /** The next page, when the list asks one (the last reply brought a full page). */
   function nextPage() {
-    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
+    if (!list.canLoadMore) return
     ctx.ui.showLoading()
     void list.loadMore()
   }

@@ -69,7 +69,6 @@ export function resultScreen(ctx: ScreenContext) {
     isLast: (_page, rows) => rows.length < state.pageSize,
     key: (row) => row._id,
   })
-  let leagueTimer: number | null = null
 
   function buildDays() {
     const day = today(ctx.clock)
@@ -84,11 +83,6 @@ export function resultScreen(ctx: ScreenContext) {
     state.end_time = dayStart(day)
   }
 
-  function cancelLeagueTimer() {
-    if (leagueTimer !== null) ctx.timers.clear(leagueTimer)
-    leagueTimer = null
-  }
-
   async function getChildNav() {
     state.tabbarIndex = 0
     const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' })))
@@ -99,7 +93,6 @@ export function resultScreen(ctx: ScreenContext) {
 
   /** A fresh load of the first page. */
   function loadList() {
-    cancelLeagueTimer()
     return list.reload()
   }
 
@@ -156,16 +149,12 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameActiv = index
     state.leaguePopupShow = false
     state.page = 1
-    cancelLeagueTimer()
-    leagueTimer = ctx.timers.setTimeout(() => {
-      leagueTimer = null
-      loadList()
-    }, PULL_DELAY_MS)
+    // Until the league's first page arrives the bottom asks nothing more of the list shown.
+    void list.reload({ delayed: true })
   }
 
   /** The page's bottom signal: the next page, 1000 ms later, while the list holds a full page. */
   function onReachBottom() {
-    if (!list.state.loaded || leagueTimer !== null) return
     void list.loadMore()
   }
 
