@@ -171,7 +171,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8')
     if (textBody.trim() === '') return done(null, {})
-    json(req, textBody, (error, value) => (error ? done(new ParamError()) : done(null, value)))
+    void json(req, textBody, (error, value) => (error ? done(new ParamError()) : done(null, value)))
   })
   // Replies above 1 KB go out compressed (brotli or gzip, as the caller accepts); built files
   // come precompressed and are left as they are.

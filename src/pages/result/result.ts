@@ -88,7 +88,7 @@ export function resultScreen(ctx: ScreenContext) {
     const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' })))
     if (!isOk(res)) return
     state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
-    loadList()
+    void loadList()
   }
 
   /** A fresh load of the first page. */
@@ -107,7 +107,7 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameList = []
     state.allGameActiv = -1
     list.reset()
-    loadList()
+    void loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -116,7 +116,7 @@ export function resultScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, dayEnd)) return
     list.reset()
-    loadList()
+    void loadList()
   }
 
   async function getAllGame() {
@@ -134,7 +134,7 @@ export function resultScreen(ctx: ScreenContext) {
   /** "全部赛事". */
   function openLeaguePopup() {
     state.leaguePopupShow = true
-    getAllGame()
+    void getAllGame()
   }
 
   function closeLeaguePopup() {
@@ -182,7 +182,7 @@ export function resultScreen(ctx: ScreenContext) {
       state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()
       state.today = dayText(state.listTime[0])
-      getChildNav()
+      void getChildNav()
     },
   }
 }

@@ -212,7 +212,7 @@ export function dataScreen(ctx: ScreenContext) {
     state.TabTopKey = text(row.key)
     state.TabTopName = text(row.title)
     state.dataInfo = []
-    getChildNav()
+    void getChildNav()
   }
 
   /** Selects the league of page `index`: its first stage, the strip centred on it, groups and standings. */
@@ -230,8 +230,8 @@ export function dataScreen(ctx: ScreenContext) {
       ctx.ui.hideLoading()
       return
     }
-    getGetGroup()
-    getgameList()
+    void getGetGroup()
+    void getgameList()
   }
 
   /** A tap on a league of the strip. */
@@ -269,20 +269,20 @@ export function dataScreen(ctx: ScreenContext) {
     state.dateTitle = text(stage.name)
     state.timeActiv = index
     state.popupShow = false
-    getGetGroup()
-    getgameList()
+    void getGetGroup()
+    void getgameList()
   }
 
   /** "赛程" (1) or "积分" (2). */
   function selectMode(mode: DataMode) {
     state.inTegralI = mode
-    if (mode === 1) getGetGroup()
-    else getgameList()
+    if (mode === 1) void getGetGroup()
+    else void getgameList()
   }
 
   function stepGroup(by: -1 | 1) {
     if (!selectGroup(state.count + by)) return
-    GetEvent()
+    void GetEvent()
   }
 
   /** "上一局". */
@@ -299,7 +299,7 @@ export function dataScreen(ctx: ScreenContext) {
   function GroupEvent(index: number) {
     if (!selectGroup(index)) return
     state.popupShow = false
-    GetEvent()
+    void GetEvent()
   }
 
   /** "上一局" shows unless the first group is selected, "下一局" unless the last is (none with no groups). */
@@ -308,18 +308,18 @@ export function dataScreen(ctx: ScreenContext) {
 
   const drawer = useTitleDrawer(ctx, state, () => {
     state.navChildType = []
-    getChildNav()
+    void getChildNav()
   })
 
   function pulldown({ stop }: UpBelowSignal) {
     ctx.timers.setTimeout(() => {
       // Without a strip the chain broke off earlier: start it again.
       if (state.navChildType.length === 0) {
-        if (state.navTopTab.length === 0) getTopNavList()
-        else getChildNav()
+        if (state.navTopTab.length === 0) void getTopNavList()
+        else void getChildNav()
       } else {
-        getgameList()
-        getGetGroup()
+        void getgameList()
+        void getGetGroup()
       }
       stop()
     }, PULL_DELAY_MS)
@@ -357,7 +357,7 @@ export function dataScreen(ctx: ScreenContext) {
     reachbottom,
     onLoad() {
       ctx.ui.showLoading()
-      getTopNavList()
+      void getTopNavList()
     },
   }
 }

@@ -75,7 +75,7 @@ export function informationScreen(ctx: ScreenContext) {
 
   function pulldown({ stop }: UpBelowSignal) {
     ctx.timers.setTimeout(() => {
-      getLatesList()
+      void getLatesList()
       state.latest_id = 0
       void articles.reload().then(stop)
     }, NEWS_DELAY_MS)
@@ -111,10 +111,10 @@ export function informationScreen(ctx: ScreenContext) {
     onLoad() {
       state.navChildType = []
       state.swiperIndex = 0
-      getTags()
+      void getTags()
     },
     onShow() {
-      getLatesList()
+      void getLatesList()
     },
   }
 }
