@@ -5,8 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
-import { buildServer } from './app'
-import { NOW, SEED, staticFixture } from './test-kit'
+import { testServer } from './test-kit'
 
 const ROOT = join(__dirname, '..')
 const SRC = join(ROOT, 'src')
@@ -163,7 +162,7 @@ export function clientRequests(files: Record<string, string>): ClientRequest[] {
 
 /** The API routes of the stand-in, as "METHOD path". */
 async function serverRoutes(): Promise<Set<string>> {
-  const app = buildServer({ now: NOW, seed: SEED, staticDir: staticFixture(), logger: false })
+  const { app } = testServer()
   const routes = new Set<string>()
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return
