@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BattleData, BattleSide, SummaryEvent, TeamForm } from './store/source'
+import type { BattleData, BattleSide } from './store/battle'
+import type { SummaryEvent, TeamForm } from './store/source'
 import type { SchemeView } from './store/schemes'
 import type { MarketView, MatchInfo, MatchRec } from './store/sports'
 import { NOW, testServer } from './test-kit'
@@ -199,22 +200,16 @@ describe('statistics source', () => {
     expect((await summary('MatchData', inPlay)).code).toBe(200)
   })
 
-  it('varies: some teams without recent matches, sometimes the away team listed first', async () => {
+  it('gives every team a record to weigh, sometimes listing the away team first', async () => {
     let awayFirst = 0
-    let empty = 0
-    let filled = 0
     for (const m of matches.slice(0, 80)) {
       const recent: TeamForm[] = (await summary('TeamRecent', m)).data
       if (recent[0].position === 2) awayFirst++
-      for (const f of recent) {
-        if (f.events.length === 0) empty++
-        else filled++
-      }
+      // A strength bar is never drawn against a team with nothing on record.
+      for (const f of recent) expect(f.events.length).toBeGreaterThan(0)
     }
     expect(awayFirst).toBeGreaterThan(0)
     expect(awayFirst).toBeLessThan(80)
-    expect(empty).toBeGreaterThan(0)
-    expect(filled).toBeGreaterThan(empty)
   })
 })
 
