@@ -112,7 +112,7 @@ describe('match list filters', () => {
 
   it.each<[string, Record<string, string | number>, (r: MatchRow) => boolean]>([
     ['finished only', { is_finish: '1' }, (r) => r.event_status === 3],
-    ['unfinished only', { is_finish: '0' }, (r) => r.event_status !== 3 && r.event_status !== 5],
+    ['open for guessing: under way or to come, with markets', { is_finish: '0' }, (r) => (r.event_status === 0 || r.event_status === 2) && r.sp_count > 0],
     ['one title', { game_id: title._id }, (r) => r.game._id === title._id],
     ['a league sent as game_id', { game_id: league._id }, (r) => r.league._id === league._id],
     ['league_id', { league_id: league._id }, (r) => r.league._id === league._id],

@@ -394,7 +394,9 @@ export function createSports(data: SportsData, clock: () => number) {
   function finishMatches(m: MatchRec, finish: FinishFilter, now: number): boolean {
     const state = stateAt(m, now)
     if (finish === '1') return state === MATCH_STATE.finished
-    if (finish === '0') return state !== MATCH_STATE.finished && state !== MATCH_STATE.cancelled
+    // Not over, as the guessing lists ask: under way or to come, with markets; a postponed or
+    // cancelled match takes no bets and is left out.
+    if (finish === '0') return (state === MATCH_STATE.notStarted || state === MATCH_STATE.inProgress) && m.markets.length > 0
     return true
   }
 
