@@ -145,6 +145,11 @@ function esportsMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
   return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, end, bo, series, games, starts, homeChance: p, margin, final: won, inplay, markets }
 }
 
+/** What a classic sports match (one long game, no series) has in common. */
+function classicBody(f: Fixture): Omit<MatchBody, 'margin' | 'final' | 'inplay' | 'markets'> {
+  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, end: f.begin + MATCH_LENGTH_S, bo: 1, series: [], games: [], starts: [], homeChance: 0.5 }
+}
+
 function footballMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
   // Goals expected of each side follow the two ratings.
   const edge = (f.home.rating - f.away.rating) / 600
@@ -178,7 +183,7 @@ function footballMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
       market(ids, '双方进球', '', '双方是否都有进球', 0, 'drift', inplay, pair(['是', '否'], pBoth, final.home > 0 && final.away > 0, margin), r),
     )
   }
-  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, end: f.begin + MATCH_LENGTH_S, bo: 1, series: [], games: [], starts: [], homeChance: 0.5, margin, final, inplay, markets }
+  return { ...classicBody(f), margin, final, inplay, markets }
 }
 
 function basketballMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
@@ -207,7 +212,7 @@ function basketballMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
       market(ids, '让分胜负', '', `${favourite}让${spread}分`, 0, 'drift', inplay, pair([`${favourite} -${spread}`, `${underdog} +${spread}`], 1 - phi((spread - Math.abs(mh - ma)) / diffSd), favouriteMargin > spread, margin), r),
     )
   }
-  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, end: f.begin + MATCH_LENGTH_S, bo: 1, series: [], games: [], starts: [], homeChance: 0.5, margin, final, inplay, markets }
+  return { ...classicBody(f), margin, final, inplay, markets }
 }
 
 // ---- the whole world ----
