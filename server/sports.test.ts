@@ -64,7 +64,9 @@ describe('seeded matches', () => {
       expect(r.sp_count).toBe(markets.length)
       expect(r).not.toHaveProperty('sp')
       if (markets.length === 0) {
-        expect(r.op).toEqual([])
+        // Without markets only a match in play names its sides there, with the score and no odds.
+        const sides = [[r.home_team.name, r.home_team.result], [r.away_team.name, r.away_team.result]]
+        expect(r.op.map((o) => [o.name, String(o.result), o.odds])).toEqual(r.event_status === 2 ? sides.map((x) => [...x, '']) : [])
         continue
       }
       expect(markets[0].name).toBe('比赛胜负')

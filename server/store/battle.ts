@@ -2,7 +2,7 @@
 // a finished game shows its end, the game in play how it stands now, minute by minute.
 import { createRandom, type Random } from './prng'
 import { MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
-import { firstBy, goldAt, goldDifference, LANES, until, type GameTimeline, type Side } from './timeline'
+import { firstBy, goldAt, goldDifference, LANES, timelineOf, until, type GameOutline, type Side } from './timeline'
 import { seriesAt } from './world'
 import type { PictureRec, PlayerRec } from './source'
 
@@ -96,7 +96,8 @@ export function createBattle(seed: number, sports: Sports, art: BattleArt) {
     return at.played + (at.live ? 1 : 0)
   }
 
-  function side(r: Random, team: TeamRec, me: Side, g: GameTimeline, seconds: number, ban: PictureRec[], pick: PictureRec[]): BattleSide {
+  function side(r: Random, team: TeamRec, me: Side, game: GameOutline, seconds: number, ban: PictureRec[], pick: PictureRec[]): BattleSide {
+    const g = timelineOf(game)
     const minutes = seconds / 60
     const kills = until(g.kills, seconds)
     const own = kills.filter((k) => k.side === me)
@@ -104,7 +105,7 @@ export function createBattle(seed: number, sports: Sports, art: BattleArt) {
     const towers = until(g.towers, seconds).filter((e) => e.side === me).length
     const dragons = until(g.dragons, seconds).filter((e) => e.side === me).length
     const barons = until(g.barons, seconds).filter((e) => e.side === me).length
-    const gold = goldAt(g, seconds)[me]
+    const gold = goldAt(game, seconds)[me]
     const shareSum = GOLD_SHARE.reduce((a, b) => a + b, 0)
     const goldParts = GOLD_SHARE.map((w) => Math.floor((gold * w) / shareSum))
     goldParts[LANES - 1] += gold - goldParts.reduce((a, b) => a + b, 0)

@@ -12,7 +12,7 @@ import {
 } from './catalog'
 import { createRandom, normal, type Random } from './prng'
 import { MATCH_LENGTH_S, type GameRec, type LeagueRec, type MarketKind, type MarketRec, type MatchRec, type OutcomeRec, type SportsData, type TeamRec } from './sports'
-import { killTotal, simulateGame, type GameTimeline } from './timeline'
+import { killTotal, outlineGame, type GameOutline } from './timeline'
 import { fullLengthChance, gameChance, gameStarts, longestGameMinutes, oddsText, RATING_MAX, RATING_MIN, seriesChance } from './world'
 
 type MatchBody = Omit<MatchRec, '_id' | 'special' | 'liveWhilePlaying' | 'liveBeforeStart'>
@@ -111,10 +111,10 @@ function esportsMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
   const p = gameChance(f.home.rating, f.away.rating)
   // The games are played one by one from the timeline until a side has won enough of them.
   const longest = longestGameMinutes(bo, MATCH_LENGTH_S)
-  const games: GameTimeline[] = []
+  const games: GameOutline[] = []
   const won = { home: 0, away: 0 }
   while (won.home < need && won.away < need) {
-    const game = simulateGame(r, p, longest)
+    const game = outlineGame(r, p, longest)
     games.push(game)
     won[game.winner]++
   }
@@ -132,11 +132,11 @@ function esportsMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
     }
     for (let g = 1; g <= Math.min(bo, 3); g++) {
       const group = `第${GAME_NUMBERS[g - 1]}局`
-      const game = games[g - 1] as GameTimeline | undefined
+      const game = games[g - 1] as GameOutline | undefined
       if (bo > 1) markets.push(market(ids, `${group} 胜负`, group, `预测${group}的获胜方`, g, 'game', inplay, pair(teams, p, game?.winner === 'home', margin), r))
       // The side more likely to win a game is a little more likely to draw first blood.
       const bloodChance = 0.5 + (p - 0.5) * 0.4
-      markets.push(market(ids, `${group} 一血`, group, `预测${group}率先完成击杀的一方`, g, 'fixed', inplay, pair(teams, bloodChance, game?.kills[0]?.side === 'home', margin), r))
+      markets.push(market(ids, `${group} 一血`, group, `预测${group}率先完成击杀的一方`, g, 'fixed', inplay, pair(teams, bloodChance, game?.firstBlood === 'home', margin), r))
       markets.push(market(ids, `${group} 击杀数 单双`, group, `${group}双方击杀总数为单数或双数`, g, 'fixed', inplay, pair(['单数', '双数'], 0.5, game !== undefined && killTotal(game) % 2 === 1, margin), r))
     }
   }

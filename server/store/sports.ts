@@ -2,7 +2,7 @@
 // markets follow from its start and the current clock, so a long-running server moves its
 // fixtures along: not started → in progress → finished.
 import { CATEGORIES, STATUS_NAMES, type CategoryDef, type Sport } from './catalog'
-import type { GameTimeline, Side } from './timeline'
+import type { GameOutline, Side } from './timeline'
 import { chanceNow, fullLengthChance, oddsText, seriesAt, seriesChance, startText, type SeriesNow } from './world'
 
 export interface GameRec {
@@ -80,7 +80,7 @@ export interface MatchRec {
   /** Winner of each game of an esports series, in order (the winners of `games`). */
   series: Side[]
   /** The simulated games of an esports series, and when each starts (Unix seconds). */
-  games: GameTimeline[]
+  games: GameOutline[]
   starts: number[]
   /** The home side's chance to take one game, from the two teams' ratings. */
   homeChance: number

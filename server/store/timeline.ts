@@ -2,7 +2,7 @@
 // towers, dragons and barons, who won and how long it took. Everything a reply tells of a game
 // (its battle data, the score of the series, the markets it decides, the live prices) is read
 // from this timeline at the moment asked, so the figures agree with each other and with the clock.
-import { normal, type Random } from './prng'
+import { createRandom, normal, type Random } from './prng'
 
 export type Side = 'home' | 'away'
 
@@ -24,10 +24,21 @@ export interface ObjectiveEvent {
   side: Side
 }
 
-export interface GameTimeline {
+/**
+ * What is settled of a game when the world is made: who wins, how long it lasts, the kills of
+ * each side and who draws first blood. The minute-by-minute rest is played out from `seed` when
+ * first asked for (timelineOf), so the world is made quickly.
+ */
+export interface GameOutline {
   winner: Side
   /** Whole minutes. */
   minutes: number
+  kills: { home: number; away: number }
+  firstBlood: Side
+  seed: number
+}
+
+export interface GameTimeline {
   /** Gold of each side at the end of each minute, index 0 (the start) to `minutes`. */
   gold: { home: number[]; away: number[] }
   kills: KillEvent[]
@@ -65,19 +76,39 @@ function times(r: Random, count: number, from: number, to: number): number[] {
 }
 
 /**
- * Plays one game: `homeChance` is the home side's chance to take it, `maxMinutes` the longest it
- * may last (a best-of-five has to fit its window). The winner leads in gold at the end.
+ * Settles one game: `homeChance` is the home side's chance to take it, `maxMinutes` the longest
+ * it may last (a best-of-five has to fit its window). The winner makes more kills.
  */
-export function simulateGame(r: Random, homeChance: number, maxMinutes: number): GameTimeline {
+export function outlineGame(r: Random, homeChance: number, maxMinutes: number): GameOutline {
   const winner: Side = r.chance(homeChance) ? 'home' : 'away'
-  const loser = other(winner)
   const minutes = r.int(Math.min(24, maxMinutes), Math.min(42, maxMinutes))
+  const winnerKills = Math.max(3, Math.round((r.int(14, 30) * minutes) / 32))
+  const loserKills = r.int(Math.max(1, Math.round(winnerKills * 0.25)), winnerKills - 2)
+  const kills = winner === 'home' ? { home: winnerKills, away: loserKills } : { home: loserKills, away: winnerKills }
+  // The side that goes on to win draws first blood a little more often.
+  const firstBlood = r.chance(0.6) ? winner : other(winner)
+  return { winner, minutes, kills, firstBlood, seed: r.int(0, 0x7fffffff) }
+}
+
+const played = new WeakMap<GameOutline, GameTimeline>()
+
+/** The game minute by minute, played out once from its outline. The winner leads in gold at the end. */
+export function timelineOf(game: GameOutline): GameTimeline {
+  let timeline = played.get(game)
+  if (!timeline) played.set(game, (timeline = playOut(game)))
+  return timeline
+}
+
+function playOut(game: GameOutline): GameTimeline {
+  const r = createRandom(game.seed)
+  const { winner, minutes } = game
+  const loser = other(winner)
   const scale = minutes / 32
 
-  // Kills: the winner makes more; who is ahead at a moment tends to make the next one.
-  const winnerKills = Math.max(3, Math.round(r.int(14, 30) * scale))
-  const loserKills = r.int(Math.max(1, Math.round(winnerKills * 0.25)), winnerKills - 2)
-  const sides: Side[] = r.shuffle([...Array(winnerKills).fill(winner), ...Array(loserKills).fill(loser)] as Side[])
+  // Kills: each side's count as settled; first blood to the side settled for it.
+  const sides: Side[] = r.shuffle([...Array(game.kills.home).fill('home'), ...Array(game.kills.away).fill('away')] as Side[])
+  const first = sides.indexOf(game.firstBlood)
+  ;[sides[0], sides[first]] = [sides[first], sides[0]]
   const kills: KillEvent[] = times(r, sides.length, 1.5, minutes).map((at, i) => {
     const lane = weighted(r, KILL_SHARE)
     const assists = [0, 1, 2, 3, 4].filter((l) => l !== lane && r.chance(0.45))
@@ -125,22 +156,24 @@ export function simulateGame(r: Random, homeChance: number, maxMinutes: number):
     gold.home[minutes] += fix
     gold.away[minutes] -= fix
   }
-  return { winner, minutes, gold, kills, towers, dragons, barons, penta }
+  return { gold, kills, towers, dragons, barons, penta }
 }
 
 /** Gold of both sides `seconds` into the game, between the minute marks in a straight line. */
-export function goldAt(g: GameTimeline, seconds: number): { home: number; away: number } {
-  const t = Math.max(0, Math.min(g.minutes * 60, seconds)) / 60
-  const m = Math.min(g.minutes - 1, Math.floor(t))
+export function goldAt(game: GameOutline, seconds: number): { home: number; away: number } {
+  const { gold } = timelineOf(game)
+  const t = Math.max(0, Math.min(game.minutes * 60, seconds)) / 60
+  const m = Math.min(game.minutes - 1, Math.floor(t))
   const f = t - m
   const at = (list: number[]) => Math.round(list[m] + (list[m + 1] - list[m]) * f)
-  return { home: at(g.gold.home), away: at(g.gold.away) }
+  return { home: at(gold.home), away: at(gold.away) }
 }
 
 /** The home side's gold lead minute by minute, up to `seconds` into the game (the whole game by default). */
-export function goldDifference(g: GameTimeline, seconds = g.minutes * 60): number[] {
-  const last = Math.min(g.minutes, Math.floor(Math.max(0, seconds) / 60))
-  return Array.from({ length: last + 1 }, (_, m) => g.gold.home[m] - g.gold.away[m])
+export function goldDifference(game: GameOutline, seconds = game.minutes * 60): number[] {
+  const { gold } = timelineOf(game)
+  const last = Math.min(game.minutes, Math.floor(Math.max(0, seconds) / 60))
+  return Array.from({ length: last + 1 }, (_, m) => gold.home[m] - gold.away[m])
 }
 
 /** Events of a list that happened by `seconds` into the game. */
@@ -155,6 +188,6 @@ export function firstBy(events: readonly ObjectiveEvent[], seconds: number): Sid
 }
 
 /** Total kills of the whole game. */
-export function killTotal(g: GameTimeline): number {
-  return g.kills.length
+export function killTotal(g: GameOutline): number {
+  return g.kills.home + g.kills.away
 }

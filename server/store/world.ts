@@ -1,7 +1,7 @@
 // The rules of the simulated world that every reply shares: how strong teams make a game's
 // chance, how a series stands and what it is likely to become at a moment, when each game of a
 // match is played, and the one text about a match's start.
-import { goldAt, type GameTimeline, type Side } from './timeline'
+import { goldAt, type GameOutline, type Side } from './timeline'
 
 /** Ratings of the teams, an Elo-like scale. */
 export const RATING_MIN = 1300
@@ -31,7 +31,7 @@ export function longestGameMinutes(bo: number, windowS: number): number {
 }
 
 /** Starts of the games of a series, Unix seconds: one after another with a break between. */
-export function gameStarts(begin: number, games: readonly GameTimeline[]): number[] {
+export function gameStarts(begin: number, games: readonly GameOutline[]): number[] {
   const starts: number[] = []
   let t = begin
   for (const g of games) {
@@ -65,7 +65,7 @@ export interface SeriesNow {
   live: { index: number; seconds: number } | null
 }
 
-export function seriesAt(games: readonly GameTimeline[], starts: readonly number[], now: number): SeriesNow {
+export function seriesAt(games: readonly GameOutline[], starts: readonly number[], now: number): SeriesNow {
   const at: SeriesNow = { played: 0, home: 0, away: 0, live: null }
   for (const [i, g] of games.entries()) {
     if (now < starts[i]) break
@@ -80,7 +80,7 @@ export function seriesAt(games: readonly GameTimeline[], starts: readonly number
 }
 
 /** The home side's chance to take a game in play: its chance before the game, moved by its gold lead now. */
-export function liveGameChance(p: number, game: GameTimeline, seconds: number): number {
+export function liveGameChance(p: number, game: GameOutline, seconds: number): number {
   const gold = goldAt(game, seconds)
   const logit = Math.log(p / (1 - p)) + (gold.home - gold.away) / 3500
   return Math.min(0.97, Math.max(0.03, 1 / (1 + Math.exp(-logit))))
@@ -90,7 +90,7 @@ export function liveGameChance(p: number, game: GameTimeline, seconds: number): 
  * A series chance at a moment: `chance(p, need, home, away)` weighed over the game in play,
  * whose own chance follows its gold.
  */
-export function chanceNow(chance: (p: number, need: number, home: number, away: number) => number, p: number, need: number, games: readonly GameTimeline[], at: SeriesNow): number {
+export function chanceNow(chance: (p: number, need: number, home: number, away: number) => number, p: number, need: number, games: readonly GameOutline[], at: SeriesNow): number {
   if (!at.live) return chance(p, need, at.home, at.away)
   const g = liveGameChance(p, games[at.live.index], at.live.seconds)
   return g * chance(p, need, at.home + 1, at.away) + (1 - g) * chance(p, need, at.home, at.away + 1)
