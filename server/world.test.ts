@@ -209,11 +209,11 @@ describe('the world of a seed', () => {
     const other = testServer({ now: pinned, seed })
     try {
       const t = Math.floor(pinned / 1000)
-      const d = new Date(pinned)
-      const today = Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
-      // The matches tab's first list: today and the six days after.
-      const listed = other.app.store.sports.allMatches().filter((m) => m.begin >= today && m.begin < today + 7 * 24 * 3600)
-      const states = new Set(listed.map((m) => stateAt(m, t)))
+      // The day around the start, and the days the matches tab lists after it.
+      const matches = other.app.store.sports.allMatches()
+      const around = new Set(matches.filter((m) => Math.abs(m.begin - t) < 12 * 3600).map((m) => stateAt(m, t)))
+      const listed = matches.filter((m) => m.begin > t - 12 * 3600 && m.begin < t + 7 * 24 * 3600)
+      const states = new Set([...around, ...listed.filter((m) => m.special !== 0).map((m) => stateAt(m, t))])
       for (const state of [MATCH_STATE.finished, MATCH_STATE.inProgress, MATCH_STATE.notStarted, MATCH_STATE.postponed]) expect(states).toContain(state)
     } finally {
       await other.app.close()

@@ -103,10 +103,15 @@ interface Fixture {
   begin: number
   /** Placed around `now` so every state is on show; never postponed. */
   guaranteed: boolean
+  /**
+   * Set for those begun shortly before the start: the series lengths that keep it under way then
+   * (it also has markets taking bets in play).
+   */
+  underWay: number[] | null
 }
 
 function esportsMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
-  const bo = r.pick([1, 1, 3, 3, 3, 5])
+  const bo = r.pick(f.underWay ?? [1, 1, 3, 3, 3, 5])
   const need = Math.floor(bo / 2) + 1
   const p = gameChance(f.home.rating, f.away.rating)
   // The games are played one by one from the timeline until a side has won enough of them.
@@ -119,8 +124,8 @@ function esportsMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
     won[game.winner]++
   }
   const series = games.map((g) => g.winner)
-  const hasOdds = r.chance(0.9)
-  const inplay = hasOdds && r.chance(0.5)
+  const hasOdds = f.underWay !== null || r.chance(0.9)
+  const inplay = f.underWay !== null || (hasOdds && r.chance(0.5))
   const margin = r.between(1.04, 1.08)
   const markets: MarketRec[] = []
   if (hasOdds) {
@@ -268,7 +273,10 @@ export function seedSports(seed: number, nowMs: number): SportsData {
   function fixture(title: TitleDef, begin: number, guaranteed = false): void {
     const league = r.pick(leaguesByTitle.get(title._id)!)
     const [home, away] = r.shuffle(teamsByLeague.get(league._id)!)
-    fixtures.push({ title, leagueId: league._id, home, away, begin, guaranteed })
+    // A best-of-three lasts at least 58 minutes, a best-of-five 92.
+    const ago = nowS - begin
+    const underWay = !guaranteed || ago < 0 || ago > 90 * 60 ? null : ago <= 45 * 60 ? [3, 5] : [5]
+    fixtures.push({ title, leagueId: league._id, home, away, begin, guaranteed, underWay })
   }
 
   const esports = TITLES.filter((t) => t.category === '1')
@@ -287,7 +295,7 @@ export function seedSports(seed: number, nowMs: number): SportsData {
   }
   // Whatever the hour of the start, some matches are just under way, just over and about to begin.
   const quarter = Math.floor(nowS / QUARTER_S) * QUARTER_S
-  for (const quarters of [-1, -3, -5, -8, -11, -14, -16, 1, 2, 3]) fixture(pickWeighted(r, esports), quarter + quarters * QUARTER_S, true)
+  for (const quarters of [-1, -2, -3, -4, -6, -14, -16, 1, 2, 3]) fixture(pickWeighted(r, esports), quarter + quarters * QUARTER_S, true)
   fixture(classic[0], quarter - 4 * QUARTER_S, true)
 
   fixtures.sort((a, b) => a.begin - b.begin)

@@ -82,7 +82,7 @@ export function seriesAt(games: readonly GameOutline[], starts: readonly number[
 /** The home side's chance to take a game in play: its chance before the game, moved by its gold lead now. */
 export function liveGameChance(p: number, game: GameOutline, seconds: number): number {
   const gold = goldAt(game, seconds)
-  const logit = Math.log(p / (1 - p)) + (gold.home - gold.away) / 3500
+  const logit = Math.log(p / (1 - p)) + (gold.home - gold.away) / 5000
   return Math.min(0.97, Math.max(0.03, 1 / (1 + Math.exp(-logit))))
 }
 
