@@ -64,6 +64,8 @@ export interface BattleArt {
 
 /** Shares of a side's gold by lane, and last hits and damage a minute by lane. */
 const GOLD_SHARE = [1.0, 0.85, 1.1, 1.2, 0.55]
+/** Levels a lane's hero is behind the solo lanes (the jungle and the support share their experience). */
+const LEVEL_BEHIND = [0, 1, 0, 0, 2]
 const LAST_HITS_PER_MINUTE: readonly [number, number][] = [[6, 8], [3.5, 5], [7, 9], [7.5, 10], [0.6, 1.5]]
 
 function clockText(seconds: number): string {
@@ -124,7 +126,7 @@ export function createBattle(seed: number, sports: Sports, art: BattleArt) {
         name: p.sn,
         logo: `/media/players/${p._id}.svg`,
         position: lane + 1,
-        hero: { ...picture('heroes', pick[lane]), level: Math.max(1, Math.min(18, 1 + Math.floor(minutes / 2.1))) },
+        hero: { ...picture('heroes', pick[lane]), level: Math.max(1, Math.min(18, 1 + Math.floor(minutes / 2.1) - LEVEL_BEHIND[lane])) },
         basic: [k, d, a, Math.round(((k + a) / Math.max(1, d)) * 10) / 10, Math.round(r.between(lo, hi) * minutes), goldParts[lane], Math.round(taken * minutes), Math.round(dealt * minutes)],
         equipments: items.map((item) => ({ id: item._id, ...picture('items', item) })),
         player_spells: spellSet.map((s) => picture('spells', s)),
