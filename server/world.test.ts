@@ -57,6 +57,24 @@ describe('matches', () => {
     }
   })
 
+  it('settle each game\'s markets by what its battle data shows', async () => {
+    const finished = at(MATCH_STATE.finished).filter((m) => esports(m) && m.markets.length > 0 && m.special === 0).slice(0, 12)
+    for (const m of finished) {
+      const data = await info(m)
+      const tabs = (await server.get('/api/Source/Battle/GetTab', { event_id: m._id })).body.data as { _id: string }[]
+      // The first three games have markets of their own.
+      for (const [g, tab] of tabs.slice(0, 3).entries()) {
+        const game: BattleData = (await server.get('/api/Source/Battle/GetData', { id: tab._id })).body.data
+        const won = (market: string) => data.sp.find((x) => x.name === `第${'一二三'[g]}局 ${market}`)?.op.find((o) => o.result === 1)?.name
+        const home = data.home_team.name
+        const away = data.away_team.name
+        expect(won('一血')).toBe(game.home.stats[5] === 1 ? home : away)
+        expect(won('击杀数 单双')).toBe((game.home.basic[1] + game.away.basic[1]) % 2 === 1 ? '单数' : '双数')
+        if (m.bo > 1) expect(won('胜负')).toBe(game.home.basic[1] > game.away.basic[1] ? home : away)
+      }
+    }
+  })
+
   it('in play show the score so far between the logos, as the battle tabs and the results list do', async () => {
     const live = at(MATCH_STATE.inProgress).filter(esports)
     expect(live.length).toBeGreaterThan(2)
