@@ -320,8 +320,8 @@ export function oddsAt(m: MatchRec, market: MarketRec, now: number): string[] {
     // The series as it stands, the game in play weighed by its gold lead.
     const need = Math.floor(m.bo / 2) + 1
     const chance = chanceNow(market.kind === 'series' ? seriesChance : fullLengthChance, m.homeChance, need, m.games, seriesNow(m, now))
-    // Kept where both prices stay readable (about 1.03 to 16).
-    const clamped = Math.min(0.9, Math.max(0.06, chance))
+    // Kept where both prices stay readable (about 1.03 to 10).
+    const clamped = Math.min(0.9, Math.max(0.1, chance))
     return [oddsText(clamped, m.margin), oddsText(1 - clamped, m.margin), ...base.slice(2)]
   }
   if (market.kind !== 'drift') return base
