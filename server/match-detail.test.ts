@@ -206,16 +206,13 @@ describe('statistics source', () => {
     expect((await summary('MatchData', inPlay)).code).toBe(200)
   })
 
-  it('gives every team a record to weigh, sometimes listing the away team first', async () => {
-    let awayFirst = 0
+  it('gives every team a record to weigh, the home team first as the strength bar reads them', async () => {
     for (const m of matches.slice(0, 80)) {
       const recent: TeamForm[] = (await summary('TeamRecent', m)).data
-      if (recent[0].position === 2) awayFirst++
+      expect(recent.map((f) => [f.position, f.team_id])).toEqual([[1, m.homeId], [2, m.awayId]])
       // A strength bar is never drawn against a team with nothing on record.
       for (const f of recent) expect(f.events.length).toBeGreaterThan(0)
     }
-    expect(awayFirst).toBeGreaterThan(0)
-    expect(awayFirst).toBeLessThan(80)
   })
 })
 

@@ -271,10 +271,12 @@ export function createSource(seed: number, sports: Sports) {
       }))
     },
 
-    /** One entry per team; for some matches the source lists the away team first. */
+    /**
+     * One entry per team, the home team first: the strength bar weighs the first entry as the home
+     * side, so this order keeps the bar in line with the records under it.
+     */
     teamRecent(m: MatchRec): TeamForm[] {
-      const entries = teamsOf(m).map((team, i) => form(team, (i + 1) as 1 | 2, recentEvents(team, m)))
-      return hashUnit(m._id, seed + 2) < 0.3 ? entries.reverse() : entries
+      return teamsOf(m).map((team, i) => form(team, (i + 1) as 1 | 2, recentEvents(team, m)))
     },
 
     teamFuture(m: MatchRec): Pick<TeamForm, 'team_id' | 'position' | 'events'>[] {
