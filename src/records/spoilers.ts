@@ -16,7 +16,7 @@ export function outcomeHidden(key: string, veil: VeilState): boolean {
   return veil.hideScores && !veil.revealed.has(key)
 }
 
-/** The standings of one stage: their order and points tell the results of all its matches. */
+/** The standings of one stage: their order, records and points tell the results of all its matches. */
 export const standingsKey = (specialId: string | number): string => `standings:${specialId}`
 
 /** Both teams' recent form on a match's analysis: wins, draws, losses and the strength bar from them. */
