@@ -9,6 +9,8 @@ import { APP_SERVICES, type AppServices } from './core/screen'
 import { loadSettings } from './core/settings'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
+import { createOfflineReading } from './shell/offline-reading'
+import { noticingSessionEnd } from './core/storage-keys'
 import { createBrowserPayment } from './shell/payment'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
@@ -19,13 +21,16 @@ import { browserClock, createTimers } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
 
 const settings = loadSettings(import.meta.env, window.location.origin)
-const http = createBrowserHttp()
+const ui = createBrowserUi()
+const offline = createOfflineReading(ui, browserClock)
+const http = createBrowserHttp(offline)
 const navigation = createNavigation(browserHistory())
 const services: AppServices = {
-  api: createApiRequest(http, settings),
+  api: createApiRequest(http, settings, offline),
   nav: navigation.nav,
-  ui: createBrowserUi(),
-  storage: createBrowserStorage(),
+  ui,
+  // What the device keeps for a user goes when his session ends.
+  storage: noticingSessionEnd(createBrowserStorage(), () => offline.forget()),
   device: createBrowserDevice(settings.version),
   http,
   settings,

@@ -3,6 +3,7 @@
 import { inject, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
 import type { Clock, Device, Http, KeyValueStorage, Navigator, PageParams, Payment, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
+import { noticingStored } from './offline'
 import type { Settings } from './settings'
 
 export interface ScreenContext {
@@ -60,14 +61,17 @@ export interface PageLifecycle {
   params: PageParams
   /** Registers the screen's hooks; the host then runs load (and show when on top). */
   listen(hooks: ScreenHooks): void
+  /** The screen shows a reply from the device's storage, received at `storedAt` (offline reading). */
+  stored?(storedAt: number): void
 }
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app-services')
 export const PAGE_LIFECYCLE: InjectionKey<PageLifecycle> = Symbol('page-lifecycle')
 
-export function createScreenContext(services: AppServices, params: PageParams): ScreenContext {
+export function createScreenContext(services: AppServices, params: PageParams, onStored?: (storedAt: number) => void): ScreenContext {
   const { createTimers, ...rest } = services
-  return { ...rest, timers: createTimers(), params }
+  const api = onStored ? noticingStored(services.api, onStored) : services.api
+  return { ...rest, api, timers: createTimers(), params }
 }
 
 /** The lifecycle steps the shell calls. */
@@ -109,7 +113,7 @@ export function useScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) =
   const services = inject(APP_SERVICES)
   const page = inject(PAGE_LIFECYCLE)
   if (!services || !page) throw new Error('useScreen must run inside a page of the shell')
-  const ctx = createScreenContext(services, page.params)
+  const ctx = createScreenContext(services, page.params, page.stored)
   const model = factory(ctx)
   page.listen(screenHooks(ctx, model))
   return proxyRefs(model)

@@ -41,3 +41,29 @@ export function readCurrencyNames(storage: KeyValueStorage): { virtual_name: str
     integral_name: params?.integral_name || DEFAULT_INTEGRAL_NAME,
   }
 }
+
+/**
+ * The storage, telling `onEnd` when a session ends: its token is emptied, removed or replaced by
+ * another, or all storage is cleared. What the device keeps for a user (offline replies,
+ * reminders) goes with his session.
+ */
+export function noticingSessionEnd(storage: KeyValueStorage, onEnd: () => void): KeyValueStorage {
+  const ends = () => {
+    if (readToken(storage) !== '') onEnd()
+  }
+  return {
+    ...storage,
+    set(key, value) {
+      if (key === KEY_LOGIN_TOKEN && value !== readToken(storage)) ends()
+      storage.set(key, value)
+    },
+    remove(key) {
+      if (key === KEY_LOGIN_TOKEN) ends()
+      storage.remove(key)
+    },
+    clear() {
+      onEnd()
+      storage.clear()
+    },
+  }
+}

@@ -1,4 +1,5 @@
 // The shell's HTTP client over fetch: JSON bodies, a time-out, multipart upload.
+import { OFFLINE_REFUSAL, type OfflineReading } from '@/core/offline'
 import { noteAnswer, noteNoAnswer } from './network'
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from './types'
 
@@ -48,7 +49,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
-export function createBrowserHttp(): Http {
+/** `offline` refuses uploads while the device is offline (requests are refused by the request operation). */
+export function createBrowserHttp(offline?: Pick<OfflineReading, 'offline' | 'refuse'>): Http {
   return {
     request(req: HttpRequest) {
       const timeout = req.timeout ?? DEFAULT_TIMEOUT_MS
@@ -60,6 +62,10 @@ export function createBrowserHttp(): Http {
       return send(req.url, { method: 'POST', headers: req.headers, body }, timeout)
     },
     upload(req: UploadRequest) {
+      if (offline?.offline()) {
+        offline.refuse()
+        return Promise.reject(OFFLINE_REFUSAL)
+      }
       const form = new FormData()
       for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
       form.append(req.name, req.file, req.fileName ?? 'upload')

@@ -1,0 +1,124 @@
+// The rules of the replies kept for offline reading: under which name a read is kept (never
+// with its token), whose it is, how long it counts, and which replies go when the room is full.
+import type { RequestDescriptor } from './api'
+
+/** What the device keeps at most, in bytes of reply text; the oldest replies go first beyond it. */
+export const OFFLINE_LIMIT_BYTES = 2 * 1024 * 1024
+/** A kept reply older than this is never shown. */
+export const OFFLINE_MAX_AGE_MS = 24 * 60 * 60 * 1000
+
+/** One kept reply as the index of the storage knows it. */
+export interface KeptEntry {
+  id: string
+  savedAt: number
+  bytes: number
+}
+
+/** The session token a read carries (in its address or its GET data), '' when none. */
+export function tokenOf(descriptor: RequestDescriptor): string {
+  const fromUrl = new URLSearchParams(descriptor.url.split('?')[1] ?? '').get('token')
+  if (fromUrl) return fromUrl
+  const data = descriptor.data
+  const fromData = typeof data === 'object' && data !== null ? data.token : undefined
+  return typeof fromData === 'string' ? fromData : ''
+}
+
+/**
+ * The name a read is kept under within its owner's shelf: its path and every parameter but the
+ * token, in a fixed order, so the same read finds its reply whatever order the screen built.
+ */
+export function readKey(descriptor: RequestDescriptor): string {
+  const [path, search = ''] = descriptor.url.split('?')
+  const entries: Array<[string, string]> = [...new URLSearchParams(search).entries()]
+  if (typeof descriptor.data === 'object' && descriptor.data !== null) {
+    for (const [name, value] of Object.entries(descriptor.data)) {
+      if (value !== undefined) entries.push([name, value === null ? '' : String(value)])
+    }
+  }
+  const kept = entries.filter(([name]) => name !== 'token').sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return kept.length === 0 ? path : `${path}?${new URLSearchParams(kept).toString()}`
+}
+
+/** The id of a kept reply: the owner (a digest of the session, never the token) and the read's key. */
+export function keptId(owner: string, key: string): string {
+  return `${owner}|${key}`
+}
+
+export function isFresh(savedAt: number, now: number): boolean {
+  return savedAt <= now && now - savedAt < OFFLINE_MAX_AGE_MS
+}
+
+/**
+ * The index after keeping `entry` (it replaces an older reply of the same id), and the ids to
+ * delete: replies past their age, then the oldest until everything fits. A reply bigger than the
+ * whole room is not kept (`keep` false).
+ */
+export function planKeep(index: readonly KeptEntry[], entry: KeptEntry, now: number, limit = OFFLINE_LIMIT_BYTES): { keep: boolean; index: KeptEntry[]; evict: string[] } {
+  if (entry.bytes > limit) return { keep: false, index: [...index], evict: [] }
+  const evict: string[] = []
+  const others = index.filter((e) => {
+    if (e.id === entry.id) return false
+    if (isFresh(e.savedAt, now)) return true
+    evict.push(e.id)
+    return false
+  })
+  others.sort((a, b) => a.savedAt - b.savedAt)
+  let total = entry.bytes + others.reduce((sum, e) => sum + e.bytes, 0)
+  while (total > limit && others.length > 0) {
+    const oldest = others.shift()!
+    evict.push(oldest.id)
+    total -= oldest.bytes
+  }
+  return { keep: true, index: [...others, entry], evict }
+}
+
+/** Where kept replies live: the device's database in the app, a map in tests. */
+export interface ReplyShelf {
+  index(): Promise<KeptEntry[]>
+  /** One write: `put` stored under its entry's id (when given), the new index, the evicted replies deleted. */
+  commit(put: { entry: KeptEntry; text: string } | null, index: KeptEntry[], evict: string[]): Promise<void>
+  read(id: string): Promise<{ savedAt: number; text: string } | undefined>
+  clear(): Promise<void>
+}
+
+export interface ReplyStore {
+  keep(descriptor: RequestDescriptor, reply: unknown, savedAt: number): Promise<void>
+  /** The kept reply of this read, marked with `storedAt`, when one younger than a day is kept. */
+  recall(descriptor: RequestDescriptor, now: number): Promise<Record<string, unknown> | null>
+  forget(): Promise<void>
+}
+
+const encoder = new TextEncoder()
+
+/**
+ * Kept replies over a shelf. Each reply belongs to the session that read it (`digest` of its
+ * token; "public" for reads without one). Work runs one step at a time, so two keeps never
+ * write over each other's index and a recall sees every keep asked before it.
+ */
+export function createReplyStore(shelf: ReplyShelf, digest: (token: string) => Promise<string>): ReplyStore {
+  let queue: Promise<unknown> = Promise.resolve()
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task)
+    queue = run.catch(() => undefined)
+    return run
+  }
+  async function idOf(descriptor: RequestDescriptor): Promise<string> {
+    const token = tokenOf(descriptor)
+    return keptId(token === '' ? 'public' : await digest(token), readKey(descriptor))
+  }
+  return {
+    keep: (descriptor, reply, savedAt) => serial(async () => {
+      const text = JSON.stringify(reply)
+      const entry: KeptEntry = { id: await idOf(descriptor), savedAt, bytes: encoder.encode(text).length }
+      const plan = planKeep(await shelf.index(), entry, savedAt)
+      if (plan.keep) await shelf.commit({ entry, text }, plan.index, plan.evict)
+    }),
+    recall: (descriptor, now) => serial(async () => {
+      const found = await shelf.read(await idOf(descriptor))
+      if (!found || !isFresh(found.savedAt, now)) return null
+      const reply: unknown = JSON.parse(found.text)
+      return typeof reply === 'object' && reply !== null ? { ...reply, storedAt: found.savedAt } : null
+    }),
+    forget: () => serial(() => shelf.clear()),
+  }
+}
