@@ -10,7 +10,7 @@ import { loadSettings } from './core/settings'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
 import { createOfflineReading } from './shell/offline-reading'
-import { noticingSessionEnd } from './core/storage-keys'
+import { KEY_MATCH_REMINDERS, noticingSessionEnd } from './core/storage-keys'
 import { createBrowserPayment } from './shell/payment'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
@@ -25,12 +25,16 @@ const ui = createBrowserUi()
 const offline = createOfflineReading(ui, browserClock)
 const http = createBrowserHttp(offline)
 const navigation = createNavigation(browserHistory())
+const storage = createBrowserStorage()
 const services: AppServices = {
   api: createApiRequest(http, settings, offline),
   nav: navigation.nav,
   ui,
-  // What the device keeps for a user goes when his session ends.
-  storage: noticingSessionEnd(createBrowserStorage(), () => offline.forget()),
+  // What the device keeps for a user (replies for offline reading, start reminders) goes with his session.
+  storage: noticingSessionEnd(storage, () => {
+    offline.forget()
+    storage.remove(KEY_MATCH_REMINDERS)
+  }),
   device: createBrowserDevice(settings.version),
   http,
   settings,

@@ -1,8 +1,8 @@
 // The one request operation of the app: no cache, retry, queue or cancellation. With offline
-// reading (core/offline.ts) it keeps the replies of the kept reads, answers such a read from the
-// device when no answer came, and refuses actions while the device is offline.
+// reading (core/offline.ts) it offers read replies for keeping, answers a read from the device
+// when no answer came, and refuses actions while the device is offline.
 import type { Http } from '@/shell/types'
-import { OFFLINE_REFUSAL, isKeptRead, type OfflineReading } from './offline'
+import { OFFLINE_REFUSAL, type OfflineReading } from './offline'
 import { isOk } from './reply'
 import type { Settings } from './settings'
 
@@ -48,7 +48,7 @@ export function createApiRequest(http: Http, settings: Settings, offline?: Offli
       offline.refuse()
       throw OFFLINE_REFUSAL
     }
-    const kept = offline !== undefined && isKeptRead(method, descriptor.url)
+    const read = offline !== undefined && method === 'GET'
     let response
     try {
       response = await http.request({
@@ -59,12 +59,12 @@ export function createApiRequest(http: Http, settings: Settings, offline?: Offli
         timeout: REQUEST_TIMEOUT_MS,
       })
     } catch (failure) {
-      const stored = kept ? await offline.recall(descriptor) : null
+      const stored = read ? await offline.recall(descriptor) : null
       if (stored) return stored as ApiResponse<T>
       throw failure
     }
     const reply = response.data as ApiResponse<T>
-    if (kept && isOk(reply)) offline.keep(descriptor, reply)
+    if (read && isOk(reply)) offline.keep(descriptor, reply)
     return reply
   }
 }

@@ -2,6 +2,46 @@
 // with its token), whose it is, how long it counts, and which replies go when the room is full.
 import type { RequestDescriptor } from './api'
 
+/** The reads whose replies are kept: what the user reads (matches, match pages, tips, league data, news). */
+export const KEPT_READS: ReadonlySet<string> = new Set([
+  '/api/App/Configer/Navigation',
+  '/api/Sports/Match/GameList',
+  '/api/Sports/Match/List',
+  '/api/Sports/Match/LeagueList',
+  '/api/Sports/Match/Info',
+  '/api/Sports/Match/Source',
+  '/api/Sports/Match/UnFinishList',
+  '/api/Sports/Item/List',
+  '/api/Source/Summary/MatchHistory',
+  '/api/Source/Summary/TeamPlayer',
+  '/api/Source/Summary/TeamRecent',
+  '/api/Source/Summary/TeamFuture',
+  '/api/Source/Summary/MatchData',
+  '/api/Source/Battle/GetTab',
+  '/api/Source/Battle/GetData',
+  '/api/Source/Data/GetLeague',
+  '/api/Source/Data/GetGroup',
+  '/api/Source/Data/GetEvent',
+  '/api/Source/Data/GetFraction',
+  '/api/Media/Scheme/List',
+  '/api/Media/Scheme/Info',
+  '/api/Media/Expert/List',
+  '/api/Media/Expert/RankingList',
+  '/api/Media/Expert/Info',
+  '/api/Media/Expert/SchemeList',
+  '/api/Media/Article/TagList',
+  '/api/Media/Article/List',
+  '/api/Media/Article/Info',
+  // The balance the bet sheet shows on a kept match page (the bet itself waits for the network).
+  '/api/Wallet/Fund/GetFundInfo',
+])
+
+/** A GET of a kept path. */
+export function isKeptRead(url: string): boolean {
+  return KEPT_READS.has(url.split('?')[0])
+}
+
+
 /** What the device keeps at most, in bytes of reply text; the oldest replies go first beyond it. */
 export const OFFLINE_LIMIT_BYTES = 2 * 1024 * 1024
 /** A kept reply older than this is never shown. */
@@ -82,6 +122,7 @@ export interface ReplyShelf {
 }
 
 export interface ReplyStore {
+  /** Keeps the reply of a GET when it is a kept read. */
   keep(descriptor: RequestDescriptor, reply: unknown, savedAt: number): Promise<void>
   /** The kept reply of this read, marked with `storedAt`, when one younger than a day is kept. */
   recall(descriptor: RequestDescriptor, now: number): Promise<Record<string, unknown> | null>
@@ -108,12 +149,14 @@ export function createReplyStore(shelf: ReplyShelf, digest: (token: string) => P
   }
   return {
     keep: (descriptor, reply, savedAt) => serial(async () => {
+      if (!isKeptRead(descriptor.url)) return
       const text = JSON.stringify(reply)
       const entry: KeptEntry = { id: await idOf(descriptor), savedAt, bytes: encoder.encode(text).length }
       const plan = planKeep(await shelf.index(), entry, savedAt)
       if (plan.keep) await shelf.commit({ entry, text }, plan.index, plan.evict)
     }),
     recall: (descriptor, now) => serial(async () => {
+      if (!isKeptRead(descriptor.url)) return null
       const found = await shelf.read(await idOf(descriptor))
       if (!found || !isFresh(found.savedAt, now)) return null
       const reply: unknown = JSON.parse(found.text)

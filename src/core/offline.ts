@@ -1,52 +1,13 @@
-// Offline reading at the request operation: which reads the device keeps for later, and the
-// hook through which the request operation keeps, recalls and refuses. The keeping itself (the
-// device's storage) loads only when first needed (shell/offline-reading.ts).
+// Offline reading at the request operation: the hook through which it keeps, recalls and
+// refuses. Which reads are kept and how (core/offline-replies.ts, the device's storage) loads
+// only when first needed (shell/offline-reading.ts), never with the first page.
 import type { ApiResponse, ApiRequest, RequestDescriptor } from './api'
 import { formatDate } from './format'
-
-/** The reads whose replies are kept: what the user reads (matches, match pages, tips, league data, news). */
-export const KEPT_READS: ReadonlySet<string> = new Set([
-  '/api/App/Configer/Navigation',
-  '/api/Sports/Match/GameList',
-  '/api/Sports/Match/List',
-  '/api/Sports/Match/LeagueList',
-  '/api/Sports/Match/Info',
-  '/api/Sports/Match/Source',
-  '/api/Sports/Match/UnFinishList',
-  '/api/Sports/Item/List',
-  '/api/Source/Summary/MatchHistory',
-  '/api/Source/Summary/TeamPlayer',
-  '/api/Source/Summary/TeamRecent',
-  '/api/Source/Summary/TeamFuture',
-  '/api/Source/Summary/MatchData',
-  '/api/Source/Battle/GetTab',
-  '/api/Source/Battle/GetData',
-  '/api/Source/Data/GetLeague',
-  '/api/Source/Data/GetGroup',
-  '/api/Source/Data/GetEvent',
-  '/api/Source/Data/GetFraction',
-  '/api/Media/Scheme/List',
-  '/api/Media/Scheme/Info',
-  '/api/Media/Expert/List',
-  '/api/Media/Expert/RankingList',
-  '/api/Media/Expert/Info',
-  '/api/Media/Expert/SchemeList',
-  '/api/Media/Article/TagList',
-  '/api/Media/Article/List',
-  '/api/Media/Article/Info',
-  // The balance the bet sheet shows on a kept match page (the bet itself waits for the network).
-  '/api/Wallet/Fund/GetFundInfo',
-])
 
 export const OFFLINE_NOTICE = '网络不可用，请稍后再试'
 
 /** The rejection of a request refused because the device is offline (it was never sent). */
 export const OFFLINE_REFUSAL = { errMsg: 'request:fail offline' }
-
-/** A read whose reply the device keeps: a GET of a kept path. */
-export function isKeptRead(method: 'GET' | 'POST', url: string): boolean {
-  return method === 'GET' && KEPT_READS.has(url.split('?')[0])
-}
 
 /** What the request operation asks of the device's storage of replies. */
 export interface OfflineReading {
@@ -54,9 +15,9 @@ export interface OfflineReading {
   offline(): boolean
   /** Tells the user that an action has to wait for the network. */
   refuse(): void
-  /** Keeps an OK reply of a kept read (the work happens later, when the app is idle). */
+  /** Offers an OK reply of a GET for keeping (the work happens later, when the app is idle; only kept reads are kept). */
   keep(descriptor: RequestDescriptor, reply: ApiResponse): void
-  /** The kept reply of a read that got no answer, marked with `storedAt`; null when none is kept. */
+  /** The kept reply of a GET that got no answer, marked with `storedAt`; null when none is kept. */
   recall(descriptor: RequestDescriptor): Promise<ApiResponse | null>
   /** Forgets every kept reply (the session ended). */
   forget(): void

@@ -7,6 +7,10 @@ export const KEY_GLOBAL_PARAMS = 'userInvite'
 export const KEY_PLATFORM_STATUS = 'platformStatus'
 export const KEY_LAUNCH_FLAG = 'launchFlag'
 export const KEY_USER_INFO = 'UserInfo'
+/** The start reminders of followed matches (features/reminders); they go with the session. */
+export const KEY_MATCH_REMINDERS = 'matchReminders'
+/** "开赛提醒": start reminders also as system notifications (a setting of the device). */
+export const KEY_REMINDER_NOTIFY = 'reminderNotify'
 
 export const DEFAULT_VIRTUAL_NAME = 'Varnix豆'
 export const DEFAULT_INTEGRAL_NAME = '积分'

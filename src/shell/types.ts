@@ -130,6 +130,23 @@ export interface Device {
   restart(): void
   /** Lets the user pick up to `count` pictures (album or camera); resolves with none when he cancels. */
   chooseImages(count: number): Promise<Blob[]>
+  /** Hands a file the app made to the phone (a download in the browser; a calendar opens an .ics). */
+  saveFile(fileName: string, mimeType: string, content: string): void
+  /** Whether the user allowed system notifications. */
+  notificationsAllowed(): boolean
+  /** Asks the user to allow system notifications; resolves with whether they are allowed. */
+  askNotifications(): Promise<boolean>
+  /** Shows a system notification (while the app runs, in the foreground or not); a tap opens `url`. */
+  notify(notice: SystemNotice): void
+}
+
+export interface SystemNotice {
+  title: string
+  body: string
+  /** A second notice of the same tag replaces the first. */
+  tag: string
+  /** The app's page address the tap opens. */
+  url: string
 }
 
 /** The phone's clock. Screens read the time only through it, so tests and a native wrap set it. */

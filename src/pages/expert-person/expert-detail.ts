@@ -15,6 +15,7 @@ import type { BetOrder, Market, Odds } from '@/records/betting'
 import type { Expert, Scheme } from '@/records/schemes'
 import { useBetSheet } from '@/features/betting/bet-sheet'
 import { toggleFollow } from './follow'
+import { matchInfoRequest } from '@/records/match-requests'
 
 export const PAID_NOTICE_MS = 3000
 export const BUYING_TEXT = '正在提交，请稍后...'
@@ -70,7 +71,7 @@ export function expertDetailScreen(ctx: ScreenContext) {
 
   async function getGameInfo() {
     if (state.event_id === '') return
-    const data = replyRecord<Match>(await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: token(), id: state.event_id } })))
+    const data = replyRecord<Match>(await quietly(ctx.api(matchInfoRequest(token(), state.event_id))))
     if (data) state.gameInfo = data
   }
 

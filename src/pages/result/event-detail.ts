@@ -15,8 +15,10 @@ import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
 import { useBetSheet } from '@/features/betting/bet-sheet'
+import { addMatchToCalendar, calendarWorthy } from '@/features/calendar/calendar'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
+import { matchInfoRequest } from '@/records/match-requests'
 
 export const TAB_DATA = 'ovro_nav_event_data'
 export const TAB_QUIZ = 'ovro_nav_event_quiz'
@@ -117,8 +119,14 @@ export function eventDetailScreen(ctx: ScreenContext) {
     state.swiperIndex = quiz >= 0 ? quiz : 0
   }
 
+  /** "添加到日历" while the match has not finished. */
+  const canAddToCalendar = computed(() => matchArrived.value && calendarWorthy(state.gameInfo))
+  function addToCalendar() {
+    if (canAddToCalendar.value) return addMatchToCalendar(ctx, state.gameInfo as Match)
+  }
+
   async function getInfoGame() {
-    const res = await request({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: matchId() } })
+    const res = await request(matchInfoRequest(readToken(ctx.storage), matchId()))
     const match = replyRecord<Match>(res)
     if (!match) return
     state.gameInfo = match
@@ -292,6 +300,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     showVideoPopup,
     closeVideoPopup,
     chooseVideo,
+    canAddToCalendar,
+    addToCalendar,
     onLoad,
     onUnload: sheet.dispose,
   }

@@ -13,6 +13,7 @@ import { groupMarkets, type MarketGroup } from '@/records/betting'
 import { placeholderMatch } from '@/records/match-view'
 import { useBetSheet } from '@/features/betting/bet-sheet'
 import { useOddsWatch } from '@/features/betting/odds-watch'
+import { matchInfoRequest } from '@/records/match-requests'
 
 export const RELOAD_MS = 10000
 /** Delay after the first drawing before the group blocks are measured. */
@@ -51,7 +52,7 @@ export function matchScreen(ctx: ScreenContext) {
 
   async function getInfoGame(reset = false) {
     const seq = ++sentSeq
-    const res = await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } }))
+    const res = await quietly(ctx.api(matchInfoRequest(readToken(ctx.storage), state.id ?? '')))
     if (!isOk(res)) live.failed()
     if (!isOk(res) || seq < appliedSeq) return
     const data = res.data

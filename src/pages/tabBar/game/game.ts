@@ -10,6 +10,7 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
+import { followChanged } from '@/features/reminders/reminders'
 
 export type SelectionMode = 'strip' | 'popup'
 
@@ -142,6 +143,7 @@ export function gameScreen(ctx: ScreenContext) {
     const res = await quietly(ctx.api({ url: list.tokenUrl(path), method: 'POST', data: { event_id: row._id } }))
     if (isOk(res)) {
       row.is_follow = followed
+      followChanged(ctx, row, followed === 1)
       ctx.ui.toast({ title: done, icon: 'none' })
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.ui.toast({ title: '请登录', icon: 'none' })

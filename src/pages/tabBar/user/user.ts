@@ -11,6 +11,7 @@ import { divisionFixed, readIntegralRate } from '@/core/division'
 import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { fundInfoRequest, memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, type MemberInfo } from '@/records/member'
+import { addFollowedToCalendar } from '@/features/calendar/calendar'
 
 const LOGIN: PageUrl = '/pages/login/login'
 
@@ -123,6 +124,11 @@ export function userScreen(ctx: ScreenContext) {
     openMessages: () => open('/pages/message-center/message-center'),
     openBill: (type: 'valid' | 'invalid') => open('/pages/pay-list/pay-list', { type }),
     openRecharge: () => open('/pages/pay-up/pay-up'),
+    /** "添加到日历": every followed match not finished yet, in one calendar file. */
+    addFollowedToCalendar() {
+      if (!isLoggedIn(ctx.storage)) return ctx.nav.push(LOGIN)
+      return addFollowedToCalendar(ctx)
+    },
     /** The gold exchange: no control of the tab is bound to it; it opens by its address too. */
     openExchangeGold: () => open('/pages/exchanges/exchange-gold'),
     /** A row whose key leads nowhere does nothing for a logged-in user. */
