@@ -69,7 +69,6 @@ export function createApiRequest(http: Http, settings: Settings, offline?: Offli
   }
 }
 
-
 /** A path with the session token as its query parameter (the only way the service takes it). */
 export function withToken(path: string, token: string): string {
   return `${path}?token=${encodeURIComponent(token)}`

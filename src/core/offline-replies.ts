@@ -41,7 +41,6 @@ export function isKeptRead(url: string): boolean {
   return KEPT_READS.has(url.split('?')[0])
 }
 
-
 /** What the device keeps at most, in bytes of reply text; the oldest replies go first beyond it. */
 export const OFFLINE_LIMIT_BYTES = 2 * 1024 * 1024
 /** A kept reply older than this is never shown. */

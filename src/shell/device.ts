@@ -46,28 +46,11 @@ export function createBrowserDevice(version: string): Device {
       window.location.reload()
     },
     chooseImages,
-    saveFile(fileName, mimeType, content) {
-      const url = URL.createObjectURL(new Blob([content], { type: mimeType }))
-      const link = document.createElement('a')
-      link.href = url
-      link.download = fileName
-      link.style.display = 'none'
-      document.body.append(link)
-      link.click()
-      link.remove()
-      setTimeout(() => URL.revokeObjectURL(url), 10000)
-    },
+    // Files and notifications load their code when first used.
+    saveFile: (...args) => void import('./device-extras').then((m) => m.saveFile(...args)),
     notificationsAllowed: () => 'Notification' in window && Notification.permission === 'granted',
-    async askNotifications() {
-      if (!('Notification' in window)) return false
-      if (Notification.permission === 'default') await Notification.requestPermission()
-      return Notification.permission === 'granted'
-    },
-    notify({ title, body, tag, url }) {
-      if (!('serviceWorker' in navigator) || !('Notification' in window) || Notification.permission !== 'granted') return
-      // Through the offline worker, which opens the page when the notice is tapped (public/sw-notices.js).
-      void navigator.serviceWorker.getRegistration('/').then((registration) => registration?.showNotification(title, { body, tag, data: { url }, icon: '/icons/icon-192.png' })).catch(() => undefined)
-    },
+    askNotifications: () => import('./device-extras').then((m) => m.askNotifications()),
+    notify: (notice) => void import('./device-extras').then((m) => m.notify(notice)),
   }
 }
 
