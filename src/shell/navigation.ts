@@ -47,6 +47,8 @@ export interface Navigation {
   listen(entry: PageEntry, hooks: ScreenHooks): void
   /** The app went to the background (false) or came back (true). */
   setForeground(visible: boolean): void
+  /** The page's screen shows a reply from the device's storage received at `at`; the oldest names the page's age. */
+  noteStored(entry: PageEntry, at: number): void
   /** Starts a page's screen afresh: the old one is unloaded, a new one loads (and shows when on top). */
   reload(entry: PageEntry): void
 }
@@ -239,6 +241,9 @@ export function createNavigation(history: HistoryPort): Navigation {
         entry.shown = true
         hooks.onShow?.()
       }
+    },
+    noteStored(entry, at) {
+      if (entry.storedAt === null || at < entry.storedAt) entry.storedAt = at
     },
     reload(entry) {
       if (!alive(entry) || entry.waiting) return
