@@ -278,3 +278,23 @@ describe('video', () => {
     expect(device.opened).toEqual(['https://live.test/room/7'])
   })
 })
+
+describe('"添加到日历"', () => {
+  it.each([
+    ['not started', 0, true],
+    ['in progress', 2, true],
+    ['over', 3, false],
+    ['postponed', 4, false],
+  ])('%s', async (_case, event_status, offered) => {
+    const match = aMatch({ _id: '42', event_status })
+    const { screen, device } = await loaded({}, (kit) => kit.api.reply(INFO, ok(match)))
+    expect(screen.canAddToCalendar.value).toBe(offered)
+    await screen.addToCalendar()
+    expect(device.saved.map((f) => f.fileName)).toEqual(offered ? ['match-42.ics'] : [])
+  })
+
+  it('is not offered before the match has arrived', async () => {
+    const { screen } = await loaded()
+    expect(screen.canAddToCalendar.value).toBe(false)
+  })
+})

@@ -58,7 +58,8 @@ describe('logged out', () => {
     screen.openExchangeGold()
     screen.openEntry({ key: 'nav_personal_about', title: '关于我们' })
     screen.openEntry({ key: 'unknown', title: '别的' })
-    expect(nav.log).toEqual(Array.from({ length: 8 }, () => ({ op: 'push', url: LOGIN })))
+    void screen.addFollowedToCalendar()
+    expect(nav.log).toEqual(Array.from({ length: 9 }, () => ({ op: 'push', url: LOGIN })))
   })
 })
 
