@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApiRequest, REQUEST_TIMEOUT_MS, type ApiResponse } from './api'
+import { createApiRequest, REQUEST_TIMEOUT_MS, type ApiRequest, type ApiResponse } from './api'
 import { noticingStored, OFFLINE_REFUSAL, storedAtOf, type OfflineReading } from './offline'
 import { isCode } from './codes'
 import { isOk } from './reply'
@@ -127,8 +127,9 @@ describe('api_request with offline reading', () => {
 
   it('a screen learns when a reply came from the device, and how old it is', async () => {
     const seen: number[] = []
-    const fresh = { code: 200, message: '', data: 1 }
-    const api = noticingStored(async (d) => (d.url === '/api/old' ? { ...fresh, storedAt: 7 } : fresh), (at) => seen.push(at))
+    const fresh: ApiResponse = { code: 200, message: '', data: 1 }
+    const answer = async (d: { url: string }): Promise<ApiResponse> => (d.url === '/api/old' ? { ...fresh, storedAt: 7 } : fresh)
+    const api = noticingStored(answer as ApiRequest, (at) => seen.push(at))
     await api({ url: '/api/new' })
     await api({ url: '/api/old' })
     expect(seen).toEqual([7])
