@@ -9,7 +9,8 @@ import { APP_SERVICES, type AppServices } from './core/screen'
 import { loadSettings } from './core/settings'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
-import { createOfflineReading } from './shell/offline-reading'
+import { createOfflineReading } from './core/offline'
+import { isOffline } from './shell/network'
 import { KEY_MATCH_REMINDERS, noticingSessionEnd } from './core/storage-keys'
 import { createBrowserPayment } from './shell/payment'
 import { NAVIGATION } from './shell/injection'
@@ -17,12 +18,19 @@ import { browserHistory, createNavigation } from './shell/navigation'
 import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
-import { browserClock, createTimers } from './shell/timers'
+import { browserClock, createTimers, whenIdle } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
 
 const settings = loadSettings(import.meta.env, window.location.origin)
 const ui = createBrowserUi()
-const offline = createOfflineReading(ui, browserClock)
+const offline = createOfflineReading({
+  isOffline,
+  openShelf: () => import('./shell/offline-store').then((m) => m.openReplyShelf()),
+  whenIdle,
+  ui,
+  clock: browserClock,
+  timers: createTimers(),
+})
 const http = createBrowserHttp(offline)
 const navigation = createNavigation(browserHistory())
 const storage = createBrowserStorage()

@@ -81,7 +81,10 @@ describe('api_request with offline reading', () => {
     const log: string[] = []
     const offline: OfflineReading = {
       offline: () => options.offline ?? false,
-      refuse: () => void log.push('refused'),
+      refuse: () => {
+        log.push('refused')
+        return OFFLINE_REFUSAL
+      },
       keep: (d, r) => void log.push(`keep ${d.url} ${r.code}`),
       recall: async (d) => {
         log.push(`recall ${d.url}`)

@@ -2,7 +2,7 @@
 // reading (core/offline.ts) it offers read replies for keeping, answers a read from the device
 // when no answer came, and refuses actions while the device is offline.
 import type { Http } from '@/shell/types'
-import { OFFLINE_REFUSAL, type OfflineReading } from './offline'
+import type { OfflineReading } from './offline'
 import { isOk } from './reply'
 import type { Settings } from './settings'
 
@@ -44,10 +44,7 @@ export function createApiRequest(http: Http, settings: Settings, offline?: Offli
   return async function api_request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T>> {
     const method = (descriptor.method || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
     // An action while offline is not sent: it would only fail, or land unseen later.
-    if (offline && method === 'POST' && offline.offline()) {
-      offline.refuse()
-      throw OFFLINE_REFUSAL
-    }
+    if (offline && method === 'POST' && offline.offline()) throw offline.refuse()
     const read = offline !== undefined && method === 'GET'
     let response
     try {

@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   createReplyStore, isKeptRead, OFFLINE_LIMIT_BYTES, OFFLINE_MAX_AGE_MS, planKeep, readKey, tokenOf,
-  type KeptEntry, type ReplyShelf,
+  type KeptEntry,
 } from './offline-replies'
-
-/** A shelf in a map, as the device's database holds it. */
-function memoryShelf() {
-  const replies = new Map<string, { savedAt: number; text: string }>()
-  let index: KeptEntry[] = []
-  const shelf: ReplyShelf = {
-    index: async () => index,
-    async commit(put, next, evict) {
-      for (const id of evict) replies.delete(id)
-      if (put) replies.set(put.entry.id, { savedAt: put.entry.savedAt, text: put.text })
-      index = next
-    },
-    read: async (id) => replies.get(id),
-    clear: async () => {
-      replies.clear()
-      index = []
-    },
-  }
-  return { shelf, replies, index: () => index }
-}
+import { memoryShelf } from '@/testing/memory-shelf'
 
 const digest = async (token: string) => `digest-of-${token.length}`
 const T0 = 1_800_000_000_000

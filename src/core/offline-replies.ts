@@ -1,57 +1,56 @@
 // The rules of the replies kept for offline reading: under which name a read is kept (never
 // with its token), whose it is, how long it counts, and which replies go when the room is full.
+import type { KeptEntry, ReplyShelf } from '@/shell/types'
 import type { RequestDescriptor } from './api'
 
-/** The reads whose replies are kept: what the user reads (matches, match pages, tips, league data, news). */
+export type { KeptEntry, ReplyShelf }
+
+/**
+ * The reads whose replies are kept, as paths below "/api/": what the user reads (matches, match
+ * pages, tips, league data, news).
+ */
 export const KEPT_READS: ReadonlySet<string> = new Set([
-  '/api/App/Configer/Navigation',
-  '/api/Sports/Match/GameList',
-  '/api/Sports/Match/List',
-  '/api/Sports/Match/LeagueList',
-  '/api/Sports/Match/Info',
-  '/api/Sports/Match/Source',
-  '/api/Sports/Match/UnFinishList',
-  '/api/Sports/Item/List',
-  '/api/Source/Summary/MatchHistory',
-  '/api/Source/Summary/TeamPlayer',
-  '/api/Source/Summary/TeamRecent',
-  '/api/Source/Summary/TeamFuture',
-  '/api/Source/Summary/MatchData',
-  '/api/Source/Battle/GetTab',
-  '/api/Source/Battle/GetData',
-  '/api/Source/Data/GetLeague',
-  '/api/Source/Data/GetGroup',
-  '/api/Source/Data/GetEvent',
-  '/api/Source/Data/GetFraction',
-  '/api/Media/Scheme/List',
-  '/api/Media/Scheme/Info',
-  '/api/Media/Expert/List',
-  '/api/Media/Expert/RankingList',
-  '/api/Media/Expert/Info',
-  '/api/Media/Expert/SchemeList',
-  '/api/Media/Article/TagList',
-  '/api/Media/Article/List',
-  '/api/Media/Article/Info',
+  'App/Configer/Navigation',
+  'Sports/Match/GameList',
+  'Sports/Match/List',
+  'Sports/Match/LeagueList',
+  'Sports/Match/Info',
+  'Sports/Match/Source',
+  'Sports/Match/UnFinishList',
+  'Sports/Item/List',
+  'Source/Summary/MatchHistory',
+  'Source/Summary/TeamPlayer',
+  'Source/Summary/TeamRecent',
+  'Source/Summary/TeamFuture',
+  'Source/Battle/GetTab',
+  'Source/Battle/GetData',
+  'Source/Data/GetLeague',
+  'Source/Data/GetGroup',
+  'Source/Data/GetEvent',
+  'Source/Data/GetFraction',
+  'Media/Scheme/List',
+  'Media/Scheme/Info',
+  'Media/Expert/List',
+  'Media/Expert/RankingList',
+  'Media/Expert/Info',
+  'Media/Expert/SchemeList',
+  'Media/Article/TagList',
+  'Media/Article/List',
+  'Media/Article/Info',
   // The balance the bet sheet shows on a kept match page (the bet itself waits for the network).
-  '/api/Wallet/Fund/GetFundInfo',
+  'Wallet/Fund/GetFundInfo',
 ])
 
 /** A GET of a kept path. */
 export function isKeptRead(url: string): boolean {
-  return KEPT_READS.has(url.split('?')[0])
+  const [root, ...rest] = url.split('?')[0].split('/').slice(1)
+  return root === 'api' && KEPT_READS.has(rest.join('/'))
 }
 
 /** What the device keeps at most, in bytes of reply text; the oldest replies go first beyond it. */
 export const OFFLINE_LIMIT_BYTES = 2 * 1024 * 1024
 /** A kept reply older than this is never shown. */
 export const OFFLINE_MAX_AGE_MS = 24 * 60 * 60 * 1000
-
-/** One kept reply as the index of the storage knows it. */
-export interface KeptEntry {
-  id: string
-  savedAt: number
-  bytes: number
-}
 
 /** The session token a read carries (in its address or its GET data), '' when none. */
 export function tokenOf(descriptor: RequestDescriptor): string {
@@ -109,15 +108,6 @@ export function planKeep(index: readonly KeptEntry[], entry: KeptEntry, now: num
     total -= oldest.bytes
   }
   return { keep: true, index: [...others, entry], evict }
-}
-
-/** Where kept replies live: the device's database in the app, a map in tests. */
-export interface ReplyShelf {
-  index(): Promise<KeptEntry[]>
-  /** One write: `put` stored under its entry's id (when given), the new index, the evicted replies deleted. */
-  commit(put: { entry: KeptEntry; text: string } | null, index: KeptEntry[], evict: string[]): Promise<void>
-  read(id: string): Promise<{ savedAt: number; text: string } | undefined>
-  clear(): Promise<void>
 }
 
 export interface ReplyStore {

@@ -1,7 +1,6 @@
 // The shell's HTTP client over fetch: JSON bodies, a time-out, multipart upload.
-import { OFFLINE_REFUSAL, type OfflineReading } from '@/core/offline'
 import { noteAnswer, noteNoAnswer } from './network'
-import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from './types'
+import type { Http, HttpFailure, HttpRequest, HttpResponse, OfflineGate, UploadRequest } from './types'
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
@@ -50,7 +49,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
 }
 
 /** `offline` refuses uploads while the device is offline (requests are refused by the request operation). */
-export function createBrowserHttp(offline?: Pick<OfflineReading, 'offline' | 'refuse'>): Http {
+export function createBrowserHttp(offline?: OfflineGate): Http {
   return {
     request(req: HttpRequest) {
       const timeout = req.timeout ?? DEFAULT_TIMEOUT_MS
@@ -62,10 +61,7 @@ export function createBrowserHttp(offline?: Pick<OfflineReading, 'offline' | 're
       return send(req.url, { method: 'POST', headers: req.headers, body }, timeout)
     },
     upload(req: UploadRequest) {
-      if (offline?.offline()) {
-        offline.refuse()
-        return Promise.reject(OFFLINE_REFUSAL)
-      }
+      if (offline?.offline()) return Promise.reject(offline.refuse())
       const form = new FormData()
       for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
       form.append(req.name, req.file, req.fileName ?? 'upload')

@@ -1,7 +1,7 @@
 // The kept replies of offline reading in the browser's IndexedDB: one store of reply texts and
 // one record holding their index (id, time, size). Loaded only when a reply is first kept or
 // wanted, never with the first page.
-import { createReplyStore, type KeptEntry, type ReplyShelf, type ReplyStore } from '@/core/offline-replies'
+import type { KeptEntry, ReplyShelf } from './types'
 
 const DB_NAME = 'varnix-offline'
 const REPLIES = 'replies'
@@ -62,6 +62,6 @@ async function digest(token: string): Promise<string> {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export async function openReplyStore(): Promise<ReplyStore> {
-  return createReplyStore(indexedDbShelf(await openDatabase()), digest)
+export async function openReplyShelf(): Promise<{ shelf: ReplyShelf; digest: (token: string) => Promise<string> }> {
+  return { shelf: indexedDbShelf(await openDatabase()), digest }
 }

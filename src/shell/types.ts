@@ -187,3 +187,27 @@ export interface Payment {
   /** Pays: for "alipay" the server's order string, for "appleiap" the product. */
   requestPayment(provider: string, orderInfo: string | { productid: string }): Promise<PaymentOutcome>
 }
+
+/** What the shell's HTTP client asks before an upload: whether the device is offline, and then the refusal (the user is told). */
+export interface OfflineGate {
+  /** The device is known to be without network now. */
+  offline(): boolean
+  /** Tells the user that an action has to wait for the network; the failure to reject with. */
+  refuse(): HttpFailure
+}
+
+/** One reply kept on the device for offline reading, as the index of the storage knows it. */
+export interface KeptEntry {
+  id: string
+  savedAt: number
+  bytes: number
+}
+
+/** Where kept replies live: the device's database in the app, a map in tests. */
+export interface ReplyShelf {
+  index(): Promise<KeptEntry[]>
+  /** One write: `put` stored under its entry's id (when given), the new index, the evicted replies deleted. */
+  commit(put: { entry: KeptEntry; text: string } | null, index: KeptEntry[], evict: string[]): Promise<void>
+  read(id: string): Promise<{ savedAt: number; text: string } | undefined>
+  clear(): Promise<void>
+}
