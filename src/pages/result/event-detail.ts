@@ -15,7 +15,7 @@ import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
 import { useBetSheet } from '@/features/betting/bet-sheet'
-import { addMatchToCalendar, calendarWorthy } from '@/features/calendar/calendar'
+import { useMatchCalendar } from '@/features/calendar/calendar'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
 import { matchInfoRequest } from '@/records/match-requests'
@@ -117,12 +117,6 @@ export function eventDetailScreen(ctx: ScreenContext) {
     const quiz = rows.findIndex((row) => row.key === TAB_QUIZ)
     state.tabbarIndex = quiz >= 0 ? TAB_QUIZ : TAB_DATA
     state.swiperIndex = quiz >= 0 ? quiz : 0
-  }
-
-  /** "添加到日历" while the match has not finished. */
-  const canAddToCalendar = computed(() => matchArrived.value && calendarWorthy(state.gameInfo))
-  function addToCalendar() {
-    if (canAddToCalendar.value) return addMatchToCalendar(ctx, state.gameInfo as Match)
   }
 
   async function getInfoGame() {
@@ -299,8 +293,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     showVideoPopup,
     closeVideoPopup,
     chooseVideo,
-    canAddToCalendar,
-    addToCalendar,
+    ...useMatchCalendar(ctx, () => (matchArrived.value ? state.gameInfo as Match : null)),
     onLoad,
     onUnload: sheet.dispose,
   }

@@ -14,6 +14,7 @@ import { placeholderMatch } from '@/records/match-view'
 import { useBetSheet } from '@/features/betting/bet-sheet'
 import { useOddsWatch } from '@/features/betting/odds-watch'
 import { matchInfoRequest } from '@/records/match-requests'
+import { useMatchCalendar } from '@/features/calendar/calendar'
 
 export const RELOAD_MS = 10000
 /** Delay after the first drawing before the group blocks are measured. */
@@ -121,6 +122,7 @@ export function matchScreen(ctx: ScreenContext) {
     state,
     sheet,
     sheetMatch,
+    ...useMatchCalendar(ctx, () => sheetMatch.value),
     live,
     getInfoGame,
     openInput,
