@@ -37,6 +37,9 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
   'Media/Article/TagList',
   'Media/Article/List',
   'Media/Article/Info',
+  // The levels the tip lists name their free-for labels by (asked in both spellings).
+  'UCenter/base/MemberLevels',
+  'UCenter/Base/MemberLevels',
   // The balance the bet sheet shows on a kept match page (the bet itself waits for the network).
   'Wallet/Fund/GetFundInfo',
 ])
