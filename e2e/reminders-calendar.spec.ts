@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect, openAsReturningUser, startSession, stored, topPage } from './fixtures'
 import { parseIcs } from '../src/testing/ics-parse'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 
 interface Row { _id: string; begin_time: number; bo: number; event_status: number; home_team: { name: string }; away_team: { name: string } }
 
@@ -19,6 +19,13 @@ async function matchesByTeams(request: APIRequestContext): Promise<Map<string, R
 }
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now())
+/** The context's clock, read from a blank page of it. */
+async function pageNowOf(context: BrowserContext): Promise<number> {
+  const blank = await context.newPage()
+  const now = await blank.evaluate(() => Date.now())
+  await blank.close()
+  return now
+}
 
 async function downloaded(page: Page, tap: () => Promise<void>): Promise<string> {
   const download = page.waitForEvent('download')
@@ -26,14 +33,14 @@ async function downloaded(page: Page, tap: () => Promise<void>): Promise<string>
   return readFile(await (await download).path(), 'utf8')
 }
 
-test('a followed match reminds 10 minutes before its start, on the page open, and the notice opens the match', async ({ page, request }) => {
-  await startSession(page, '13900000072')
+/** Follows, on the "赛事" tab, a match that starts later than 15 minutes from now (its reminder is not due yet). */
+async function followLaterMatch(page: Page, request: APIRequestContext, phone: string): Promise<Row> {
+  await startSession(page, phone)
   await openAsReturningUser(page, '/pages/tabBar/game/game')
   const tab = topPage(page)
   await expect(tab.locator('.match-item').first()).toBeVisible()
   const known = await matchesByTeams(request)
   const now = await pageNow(page)
-  // A match starting later than 15 minutes from now: its reminder is not due yet.
   const items = tab.locator('.match-item').filter({ has: page.locator('.bell') })
   let chosen: { row: Row; index: number } | undefined
   for (let i = 0; i < await items.count() && !chosen; i++) {
@@ -42,12 +49,17 @@ test('a followed match reminds 10 minutes before its start, on the page open, an
     if (row && row.begin_time * 1000 - now > 15 * 60000) chosen = { row, index: i }
   }
   expect(chosen, 'a match of the list starting in more than 15 minutes').toBeDefined()
-  const { row, index } = chosen!
-  await items.nth(index).getByRole('button', { name: '关注' }).click()
+  await items.nth(chosen!.index).getByRole('button', { name: '关注' }).click()
   await expect(page.locator('.app-toast').filter({ hasText: '关注成功' })).toBeVisible()
+  return chosen!.row
+}
 
-  const title = `${row.home_team.name} vs ${row.away_team.name} 即将开始`
-  const notice = page.getByRole('complementary', { name: '开赛提醒' }).getByRole('button', { name: title })
+const noticeOf = (page: Page, row: Row) => page.getByRole('complementary', { name: '开赛提醒' })
+  .getByRole('button', { name: `${row.home_team.name} vs ${row.away_team.name} 即将开始` })
+
+test('a followed match reminds 10 minutes before its start, on the page open, and the notice opens the match', async ({ page, request }) => {
+  const row = await followLaterMatch(page, request, '13900000072')
+  const notice = noticeOf(page, row)
   const due = row.begin_time * 1000 - 10 * 60000
   await page.clock.fastForward(due - (await pageNow(page)) - 3000)
   await expect(notice).toHaveCount(0)
@@ -56,6 +68,20 @@ test('a followed match reminds 10 minutes before its start, on the page open, an
   await notice.click()
   await expect(page).toHaveURL(new RegExp(`/pages/result/event-detail\\?id=${row._id}$`))
   await expect(notice).toHaveCount(0)
+})
+
+test('a reminder that fell due while the app was closed shows once at the next start', async ({ page, context, request }) => {
+  const row = await followLaterMatch(page, request, '13900000074')
+  await page.close()
+  await context.clock.fastForward(row.begin_time * 1000 - 5 * 60000 - (await pageNowOf(context)))
+  const next = await context.newPage()
+  await next.goto('/pages/tabBar/data/data')
+  await expect(noticeOf(next, row)).toBeVisible()
+  await next.reload()
+  // The reminders run again (their region is there) and have nothing more to say.
+  await expect(next.getByRole('complementary', { name: '开赛提醒' })).toBeAttached()
+  await next.waitForTimeout(1000)
+  await expect(noticeOf(next, row)).toHaveCount(0)
 })
 
 test('"添加到日历" gives a calendar file of the match, and "我的" one of every followed match, with the starts in UTC', async ({ page, request }) => {
