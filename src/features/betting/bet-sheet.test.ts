@@ -142,18 +142,29 @@ describe('amount controls and the button', () => {
     if (kind === 'idle') expect(sheet.submitButton.value.text).toBe('请选择投注金额')
   })
 
-  it.each([[1, '263.00'], [100, '2.63']])('odds 2.63 and a stake of 100 at rate %s return %s', async (rate, expected) => {
+  // The stake is in display units already: the return is stake × odds, whatever the rate.
+  it.each<[string, number, string, string]>([
+    ['100 at 2.63, rate 100', 100, '100', '263.00'],
+    ['100 at 2.63, rate 1', 1, '100', '263.00'],
+    ['a typed 0.5 rounds half up', 100, '0.5', '1.32'], // 1.315
+    ['a typed 1.9', 100, '1.9', '5.00'], // 4.997
+    ['a typed 12.34', 100, '12.34', '32.45'], // 32.4542
+    ['nothing typed', 100, '', '0.00'],
+  ])('the expected return of %s is %s', async (_case, rate, typed, expected) => {
     const { sheet } = await openSheet({ rate })
-    sheet.bthActive(1, 100)
+    sheet.changePriceInput(typed)
     expect(sheet.state.callBackPrice).toBe(expected)
   })
 
-  it('rounds the expected return half up to two decimals', async () => {
-    const { sheet } = await openSheet({ rate: 100 })
-    sheet.changePriceInput('0.5') // 0.5 × 2.63 ÷ 100 = 0.01315
-    expect(sheet.state.callBackPrice).toBe('0.01')
-    sheet.changePriceInput('1.9') // 0.04997
-    expect(sheet.state.callBackPrice).toBe('0.05')
+  it('recomputes the return from the odds of the outcome opened last, at the next control', async () => {
+    const { sheet } = await openSheet()
+    sheet.bthActive(2, 500)
+    expect(sheet.state.callBackPrice).toBe('1315.00')
+    const other = anOdds({ _id: 'o-8', name: '乙队', odds: '1.47', bet_status: 1 })
+    sheet.openInput(other, market([other]))
+    await settle()
+    sheet.bthActive(2, 500)
+    expect(sheet.state.callBackPrice).toBe('735.00')
   })
 })
 
@@ -207,7 +218,7 @@ describe('placing a bet', () => {
     expect(kit.ui.toasts).toEqual([])
     expect(kit.ui.loading).toBe(false)
     expect(kit.timers.pending).toBe(0)
-    expect(kit.sheet.state).toMatchObject({ orderSuccse: true, changePrice: '', activeprice: null, callBackPrice: '2.63', priceConfirm: '100' })
+    expect(kit.sheet.state).toMatchObject({ orderSuccse: true, changePrice: '', activeprice: null, callBackPrice: '263.00', priceConfirm: '100' })
   })
 
   it('gives up after the sixth ask with "订单为未成功" and changes nothing else', async () => {
@@ -333,7 +344,8 @@ describe('without a known rate', () => {
     sheet.bthActive(1, 100)
     expect(sheet.state.count).toBeNull()
     expect(sheet.state.virtual_balance).toBeNull()
-    expect(sheet.state.callBackPrice).toBe('')
+    // The return needs no rate: the stake is in display units.
+    expect(sheet.state.callBackPrice).toBe('263.00')
     expect(sheet.submitButton.value).toEqual({ kind: 'idle', text: '暂不可投注' })
     sheet.submitPrice()
     await settle()

@@ -6,12 +6,12 @@ import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
 import { isOk, replyMessage, replyRecord, text } from '@/core/reply'
-import { accAdd, accMul, toDecimal } from '@/core/decimal'
+import { accAdd, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { readToken } from '@/core/storage-keys'
 import { loginFirst } from '@/records/member'
 import { fundInfoRequest } from '@/records/account-requests'
-import type { Market, Odds } from '@/records/betting'
+import { expectedReturn, type Market, type Odds } from '@/records/betting'
 
 export interface BetSheetHost {
   /** The match on screen; null while none has arrived. */
@@ -51,6 +51,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     changePrice: null as string | null,
     /** The stake in display units. */
     priceConfirm: '0',
+    /** What a right guess returns for that stake, in points (two decimals). */
     callBackPrice: '0.00',
     allYuMiaoInfo: {} as Partial<FundInfo>,
     /** The balance in display units, two decimals; null while unknown. */
@@ -124,7 +125,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
 
   function summation(x: number | string) {
     state.priceConfirm = String(accAdd(x, state.changePrice ?? 0))
-    state.callBackPrice = divisionFixed(accMul(state.priceConfirm, state.info.odds ?? 0), state.count) || (state.count === null ? '' : '0.00')
+    state.callBackPrice = expectedReturn(state.priceConfirm, state.info.odds)
     if (toDecimal(state.priceConfirm).isZero()) nextTick(() => { state.activeprice = null })
   }
 
