@@ -183,6 +183,11 @@ export function outcomeAvailability(odds: Pick<Odds, 'bet_status'>): 'open' | 'c
   return 'hidden'
 }
 
+/** Whether any outcome of the grouped markets takes bets now. */
+export function hasOpenOutcome(groups: readonly MarketGroup[]): boolean {
+  return groups.some((group) => group.child.some((market) => market.op.some((odds) => outcomeAvailability(odds) === 'open')))
+}
+
 /** One bet of the user, as the order list delivers it. */
 export interface BetOrder {
   /** Order id; the paging cursor of the order list. */
