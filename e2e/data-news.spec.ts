@@ -62,7 +62,7 @@ test('news: the next page by the last article held, a tag, and the article scree
   await expect(news.locator('h1')).toHaveText('资讯')
   await expect(news.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(news.locator('li.article')).toHaveCount(10)
-  await expect(news.getByText('选拔塞').first()).toBeVisible()
+  await expect(news.getByText('选拔赛').first()).toBeVisible()
   // Scrolling to the end brings the next page, asked after the last article held.
   const next = page.waitForRequest((req) => req.url().includes('/api/Media/Article/List') && !req.url().includes('latest_id=0'))
   await news.locator('.up-below .scroller').evaluate((el) => { el.scrollTop = el.scrollHeight })
