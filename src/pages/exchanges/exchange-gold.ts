@@ -160,6 +160,8 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
     }
     state.mobile = text(res.data.mobile)
     if (Number(res.data.is_verified) === 0) {
+      // The balance box behind the dialog shows the user's points, not an empty box.
+      void getFund()
       const answer = await ctx.ui.modal({ title: '提示', content: '去实名制页面绑定' })
       if (answer.confirm) ctx.nav.push('/pages/setting/set-card', { mobile: state.mobile })
       else ctx.nav.back()
