@@ -166,4 +166,17 @@ describe('gold exchange', () => {
     model.submit()
     expect(nav.last?.url).toBe('/pages/setting/set-card?mobile=13912345678')
   })
+
+  it('shows the balance with a rate that arrived after the screen loaded', async () => {
+    const kit = fakeContext({ storage: { login_token: 'tok' } })
+    script(kit, { verified: false })
+    kit.api.hold('/api/Wallet/Fund/GetFundInfo')
+    const { model, page } = loadScreen(exchangeGoldScreen, kit)
+    page.show()
+    await settle()
+    kit.storage.set('userInvite', storage.userInvite)
+    kit.api.release('/api/Wallet/Fund/GetFundInfo', ok({ virtual_balance: 0, bounty_balance: 52000 }))
+    await settle()
+    expect(model.balanceText()).toBe('520.00')
+  })
 })

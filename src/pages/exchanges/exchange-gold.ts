@@ -134,7 +134,10 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
 
   async function getFund() {
     const data = replyRecord<FundInfo>(await quietly(ctx.api(fundInfoRequest(token()))))
-    if (data) state.allYumiaoInfo = data
+    if (!data) return
+    // Opened by its address, the screen may have loaded before the global parameters arrived.
+    state.count ??= readIntegralRate(ctx.storage)
+    state.allYumiaoInfo = data
   }
 
   async function getCardList() {
