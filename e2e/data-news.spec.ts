@@ -56,8 +56,13 @@ test('the data tab: switching league and stage, stepping through groups, schedul
   await expect(tab.locator('tbody tr').first().locator('td').nth(1)).toHaveText('-')
 })
 
-test('news: the next page by the last article held, a tag, and the article screen', async ({ page }) => {
-  await openAsReturningUser(page, '/pages/tabBar/information/information')
+test('news from the matches tab: the next page by the last article held, a tag, and the article screen', async ({ page }) => {
+  await openAsReturningUser(page)
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  // One tap on the matches tab's head; the tab bar keeps its four tabs.
+  await expect(page.getByRole('navigation', { name: '主导航' }).locator(':scope > *')).toHaveText(['赛事', '数据', '方案', '我的'])
+  await topPage(page).getByRole('button', { name: '资讯' }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/information\/information$/)
   const news = topPage(page)
   await expect(news.locator('h1')).toHaveText('资讯')
   await expect(news.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
@@ -84,6 +89,8 @@ test('news: the next page by the last article held, a tag, and the article scree
   await expect(article.locator('.rich-text img')).toHaveCount(1)
   await article.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/information/information')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/game/game')
 })
 
 test('the guide\'s privacy link shows the privacy policy', async ({ page }) => {
