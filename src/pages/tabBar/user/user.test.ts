@@ -255,6 +255,16 @@ describe('amounts and lifecycle', () => {
     expect(screen.virtualText.value).toBe('12.50')
   })
 
+  it('picks up a divisor that arrives while the balances are on their way', async () => {
+    const { screen, storage, api } = await openTab({ token: 'tok', rate: null })
+    api.hold(FUND)
+    screen.onShow()
+    storage.set('userInvite', { integral_rate: 100 })
+    api.release(FUND, ok({ virtual_balance: 1250, bounty_balance: 300 }))
+    await settle()
+    expect([screen.virtualText.value, screen.bountyText.value]).toEqual(['12.50', '3.00'])
+  })
+
   it('stores false under "UserInfo" once, at the first layout, and keeps the status bar white', async () => {
     const { screen, page, storage, ui } = await openTab()
     expect(storage.get('UserInfo')).toBe(false)

@@ -112,7 +112,10 @@ export function userScreen(ctx: ScreenContext) {
   async function getFundInfo() {
     const res = await request<FundInfo>(fundInfoRequest(readToken(ctx.storage)))
     const balances = replyRecord<Balances>(res)
-    if (balances) state.allYumiaoInfo = balances
+    if (!balances) return
+    // On a first run opened at this tab, the global parameters may land after the show.
+    state.count ??= readIntegralRate(ctx.storage)
+    state.allYumiaoInfo = balances
   }
 
   /** Opens `url` for a logged-in user, the login screen otherwise. */
