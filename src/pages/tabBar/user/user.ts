@@ -99,9 +99,10 @@ export function userScreen(ctx: ScreenContext) {
     if (profile) {
       state.UserInfo = profile
       profileArrived.value = true
+    } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
+      // The session is over on the phone; what is on screen stays until the next show.
+      ctx.storage.set(KEY_LOGIN_TOKEN, '')
     }
-    // The session is over on the phone; what is on screen stays until the next show.
-    else if (isCode(res, CODE_NOT_LOGGED_IN)) ctx.storage.set(KEY_LOGIN_TOKEN, '')
   }
 
   async function getMemberLevels() {
