@@ -91,3 +91,15 @@ test('a bet from the match tab: login, stake, confirmation, the order on "待开
   await expect(ours.locator('.badge')).toHaveText('待开奖')
   await expect(ours.locator('.state')).toHaveText('成功')
 })
+
+test('a finished match says on its prediction tab that nothing can be bet on', async ({ page }) => {
+  await openAsReturningUser(page)
+  const tab = topPage(page)
+  await tab.locator('.match-item').filter({ hasText: '已结束' }).first().locator('.teams').click()
+  await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=/)
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '竞猜', exact: true }).click()
+  await expect(detail.locator('.quiz').getByText('暂无可竞猜的玩法')).toBeVisible()
+  await expect(detail.locator('.quiz .outcome-cell:not(.closed)')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '竞猜中心' })).toBeVisible()
+})
