@@ -9,6 +9,7 @@ import { aMarket, aMatch, anOdds } from '@/testing/fixtures'
 const FUND = '/api/Wallet/Fund/GetFundInfo'
 const PREBET = '/api/Sports/Betting/PreBet'
 const STATUS = '/api/Sports/Betting/OrderStatus'
+const ORDERS = '/api/Sports/Betting/OrderList'
 
 const params = (rate: unknown) => ({ integral_rate: rate, virtual_name: 'Varnix豆', integral_name: '积分', is_member_reg_invite: '0' })
 
@@ -30,6 +31,8 @@ async function openSheet(options: Options = {}) {
   if (rate === undefined) delete storage.userInvite
   const kit = fakeContext({ storage })
   kit.api.reply(FUND, balance === null ? fail(500) : ok({ virtual_balance: balance, bounty_balance: 0 }))
+  // The open bets, newest first, as the service lists them after a confirmation.
+  kit.api.reply(ORDERS, ok([{ _id: 'ord-1', odds: '2.63' }, { _id: 'ord-0', odds: '1.50' }]))
   const match = options.match === undefined ? aMatch({ _id: '880001', bet_mode: 2 }) : options.match
   const sheet = useBetSheet(kit.ctx, { match: () => match, eventId: () => '880001' })
   const odds = anOdds({ _id: 'o-9', name: '甲队', odds: '2.63', bet_status: 1 })
@@ -326,6 +329,22 @@ describe('placing a bet', () => {
     expect(kit.ui.toastTitles).toEqual(['网络异常，请稍后重试'])
     expect(kit.sheet.state.todayMaxnumber).toBe(false)
     expect(kit.timers.pending).toBe(0)
+  })
+
+  // The price may move between opening the sheet and placing (in play): the popup then shows the
+  // price the order was taken at and its return, as the guess records list it.
+  it.each<[string, unknown, string, string]>([
+    ['taken at the price shown', ok([{ _id: 'ord-1', odds: '2.63' }]), '2.63', '263.00'],
+    ['taken at a moved price', ok([{ _id: 'ord-0', odds: '1.50' }, { _id: 'ord-1', odds: '2.71' }]), '2.71', '271.00'],
+    ['not in the list', ok([{ _id: 'ord-0', odds: '1.50' }]), '2.63', '263.00'],
+    ['listed without a price', ok([{ _id: 'ord-1' }]), '2.63', '263.00'],
+    ['the list refused', fail(500), '2.63', '263.00'],
+  ])('a confirmed order %s: the popup shows @%s and returns %s', async (_case, orders, odds, expected) => {
+    const kit = await placed({ status: () => ok({ status: 1 }) })
+    kit.api.reply(ORDERS, orders)
+    await tick(kit)
+    expect(kit.api.last(ORDERS)).toMatchObject({ url: ORDERS + '?token=tok', query: { token: 'tok', assort: '1', status: '0', latest_id: '' } })
+    expect(kit.sheet.state).toMatchObject({ orderSuccse: true, priceConfirm: '100', callBackPrice: expected, info: { _id: 'o-9', odds } })
   })
 
   it('the success popup leads to the guess records or back to the match', async () => {
