@@ -108,7 +108,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, lastDay)) return
     state.dataInfo = []
-    list.loadList()
+    void list.loadList()
   }
 
   function openMatch(row: Match) {
@@ -136,7 +136,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.showLoading()
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
       state.today = dayText(state.listTime[0])
     },
   }

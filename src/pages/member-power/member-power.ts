@@ -63,7 +63,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
     if (profile) {
       state.UserInfo = profile
       state.points = pointsOf(profile)
-      getMemberLevels()
+      void getMemberLevels()
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.storage.set(KEY_LOGIN_TOKEN, '')
     }
@@ -81,7 +81,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
     getMemberLevels,
     computeUserLevel,
     onLoad() {
-      getUserInfo()
+      void getUserInfo()
       const name = readGlobalParams(ctx.storage)?.integral_name
       if (typeof name === 'string' && name !== '') state.integral_name = name
     },

@@ -114,7 +114,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.dataInfo = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   }
 
   /** A day of the strip ("strip") or of the popup ("popup"). */
@@ -133,7 +133,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.page = 1
     state.begin_time = dayStart(day)
     state.timePopupShow = false
-    list.loadList()
+    void list.loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -180,7 +180,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.navChildType = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   })
 
   return {
@@ -204,7 +204,7 @@ export function gameScreen(ctx: ScreenContext) {
     ...drawer,
     onLoad() {
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
     },
   }
 }
