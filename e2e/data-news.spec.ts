@@ -53,7 +53,8 @@ test('the data tab: switching league and stage, stepping through groups, schedul
   await page.getByRole('dialog', { name: '选择赛段' }).getByRole('button', { name: '常规赛' }).click()
   await expect(tab.locator('.group-name')).toHaveText(['A组', 'B组'])
   await expect(tab.locator('thead').first()).toHaveText('战队胜平负积分')
-  await expect(tab.locator('tbody tr').first().locator('td').nth(1)).toHaveText('-')
+  // The wins come from the fixtures played.
+  await expect(tab.locator('tbody tr').first().locator('td').nth(1)).toHaveText(/^\d+$/)
 })
 
 test('news from the matches tab: the next page by the last article held, a tag, and the article screen', async ({ page }) => {
