@@ -9,7 +9,7 @@ import { byPageNumber, pagedList } from '@/core/paged-list'
 import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { readIntegralRate } from '@/core/division'
-import { groupMarkets, type Market, type MarketGroup, type Odds } from '@/records/betting'
+import { groupMarkets, hasOpenOutcome, type Market, type MarketGroup, type Odds } from '@/records/betting'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
@@ -94,6 +94,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     return Array.isArray(rows) ? rows : []
   })
   const collapsed = computed(() => state.headerBox === 0)
+  /** The prediction tab says so when the match has arrived and none of its markets takes bets. */
+  const noOpenMarket = computed(() => matchArrived.value && !hasOpenOutcome(state.dataInfo))
 
   const request = (descriptor: Parameters<ScreenContext['api']>[0]) => quietly(ctx.api(descriptor))
 
@@ -276,6 +278,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     battle,
     tabRows,
     collapsed,
+    noOpenMarket,
     sheetMatch,
     getGameNav,
     getInfoGame,

@@ -170,6 +170,11 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   /** The results of the selected category. */
+  /** The news list: no tab of its own, so the matches tab's head leads to it. */
+  function openNews() {
+    ctx.nav.push('/pages/tabBar/information/information')
+  }
+
   function openResults() {
     ctx.nav.push('/pages/result/result', { key: state.TabTopKey, name: state.TabTopName })
   }
@@ -198,6 +203,7 @@ export function gameScreen(ctx: ScreenContext) {
     bell,
     openMatch,
     openResults,
+    openNews,
     ...drawer,
     onLoad() {
       GetDateStr()
