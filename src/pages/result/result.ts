@@ -11,7 +11,8 @@ import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
-import { matchTarget, openTarget } from '@/features/matches/match-link'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 /** The score between the team icons, or null for "VS" while neither side has a result. */
 export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {

@@ -10,7 +10,8 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
-import { matchTarget, openTarget } from '@/features/matches/match-link'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 export type SelectionMode = 'strip' | 'popup'
 
