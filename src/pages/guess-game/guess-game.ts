@@ -110,7 +110,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, lastDay)) return
     state.dataInfo = []
-    list.loadList()
+    void list.loadList()
   }
 
   /** The match page a row leads to. */
@@ -140,7 +140,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.showLoading()
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
       state.today = dayText(state.listTime[0])
     },
   }

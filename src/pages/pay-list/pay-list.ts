@@ -109,9 +109,7 @@ export function payListScreen(ctx: ScreenContext) {
       void getFundInfo()
     },
     onReachBottom() {
-      const list = lists[state.typeClass]
-      if (list.rows.length < BILLS_PAGE_SIZE) return
-      void list.loadMore()
+      void lists[state.typeClass].loadMore()
     },
   }
 }

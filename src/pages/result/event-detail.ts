@@ -163,8 +163,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     const inZone = distancePx <= TIPS_BOTTOM_PX
     const arrived = inZone && !tipsInZone
     tipsInZone = inZone
-    if (!arrived || !tips.state.loaded) return
-    void tips.loadMore()
+    if (arrived) void tips.loadMore()
   }
 
   async function GetVideoList() {

@@ -116,7 +116,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.dataInfo = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   }
 
   /** A day of the strip ("strip") or of the popup ("popup"). */
@@ -135,7 +135,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.page = 1
     state.begin_time = dayStart(day)
     state.timePopupShow = false
-    list.loadList()
+    void list.loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -178,7 +178,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.navChildType = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   })
 
   return {
@@ -202,7 +202,7 @@ export function gameScreen(ctx: ScreenContext) {
     ...drawer,
     onLoad() {
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
     },
   }
 }
