@@ -139,6 +139,13 @@ test.describe('popups', () => {
     await expectAccessible(page, 'matches tab: titles drawer')
   })
 
+  test('a toast', async ({ page }) => {
+    const tab = await openPage(page, phoneFor(64), 'pages/tabBar/game/game')
+    await tab.getByRole('button', { name: '关注', exact: true }).first().click()
+    await expect(page.locator('.app-toast').getByText('关注成功')).toBeVisible()
+    await expectAccessible(page, 'matches tab: toast')
+  })
+
   test('the bet sheet of the match page', async ({ page }) => {
     const id = await findMatch(page.request, (m) => m.event_status === 0 && m.sp_count > 0, 'no match to come with markets')
     const detail = await openPage(page, phoneFor(62), 'pages/result/event-detail', `id=${id}`)
