@@ -17,9 +17,11 @@ vi.mock('@/core/format', async (importOriginal) => {
   return { ...real, timeHour: (seconds: number) => { renders.count++; return real.timeHour(seconds) } }
 })
 
+const linkOf = (row: { _id: string }) => ({ url: '/pages/result/event-detail' as const, query: { id: row._id } })
+
 function mountList(rows = matches(10, { period: 'p1' })) {
   const state = reactive({ dataInfo: appendToGroups([] as MatchGroup[], rows) })
-  const wrapper = mount(MatchGroups, { props: { groups: state.dataInfo } })
+  const wrapper = mount(MatchGroups, { props: { groups: state.dataInfo, linkOf } })
   return { state, wrapper }
 }
 
@@ -43,8 +45,14 @@ describe('the grouped match list', () => {
     await items[0].find('.bell').trigger('click')
     expect(wrapper.emitted('bell')).toEqual([[rows[0]]])
     expect(wrapper.emitted('open')).toBeUndefined()
-    await items[1].trigger('click')
+    // The row is a link to its match page with the bell beside it, not inside it.
+    expect(items[0].find('a .bell').exists()).toBe(false)
+    expect(items[1].find('a').attributes('href')).toBe('/pages/result/event-detail?id=b')
+    await items[1].find('a').trigger('click')
     expect(wrapper.emitted('open')).toEqual([[rows[1]]])
+    // A click meant for a new tab is left to the browser.
+    await items[2].find('a').trigger('click', { ctrlKey: true })
+    expect(wrapper.emitted('open')).toHaveLength(1)
   })
 
   it('with 隐藏比分 on, each score stands behind its own 显示比分; a tap reveals that match only', async () => {
@@ -52,10 +60,12 @@ describe('the grouped match list', () => {
       aMatch({ _id: id, event_status, home_team: aTeam({ name: `H${id}`, result: home }), away_team: aTeam({ name: `A${id}`, result: away }) })
     const rows = [scored('a', 3, '2', '1'), scored('b', 2, '1', '1'), scored('c', 0, '', ''), scored('d', 3, '0', '2')]
     const kit = fakeContext({ storage: { [KEY_HIDE_SCORES]: true } })
-    const { wrapper } = mountWidget(MatchGroups, kit, { groups: appendToGroups([] as MatchGroup[], rows) })
+    const { wrapper } = mountWidget(MatchGroups, kit, { groups: appendToGroups([] as MatchGroup[], rows), linkOf })
     const reveals = () => wrapper.findAll('button').filter((b) => b.text() === '显示比分').map((b) => b.attributes('aria-label'))
     expect(reveals()).toEqual(['显示比分 Ha VS Aa', '显示比分 Hb VS Ab', '显示比分 Hd VS Ad'])
     expect(wrapper.findAll('.score')).toHaveLength(0)
+    // Beside the row's link, not inside it.
+    expect(wrapper.findAll('a button')).toHaveLength(0)
 
     await wrapper.get('button[aria-label="显示比分 Hd VS Ad"]').trigger('click')
     const items = wrapper.findAll('.match-item')
