@@ -16,11 +16,16 @@ test('spoiler-free hides and reveals one match\'s score', async ({ page, request
   await openTab(page, '赛事')
   const tab = topPage(page)
   await expect(tab.locator('.match-item').first()).toBeVisible()
+  const yesterday = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/Sports/Match/List')
   await tab.locator('.date-strip .day').nth(1).click()
+  await yesterday
+  await expect(tab.locator('.date-strip .day').nth(1)).toHaveClass(/on/)
   const rows = tab.locator('.match-item')
+  // Every row of the day is over.
+  await expect(rows.filter({ hasNotText: '已结束' })).toHaveCount(0)
   await expect(rows.nth(2).getByRole('button', { name: REVEAL })).toBeVisible()
   await expect(tab.locator('.match-item .score')).toHaveCount(0)
-  const hiddenBefore = await tab.getByRole('button', { name: REVEAL }).count()
+  await expect(rows.nth(1).getByRole('button', { name: REVEAL })).toBeVisible()
   const size = await rows.nth(1).getByRole('button', { name: REVEAL }).boundingBox()
   expect(size!.width).toBeGreaterThanOrEqual(24)
   expect(size!.height).toBeGreaterThanOrEqual(24)
@@ -31,7 +36,7 @@ test('spoiler-free hides and reveals one match\'s score', async ({ page, request
   await expect(tab.locator('.match-item .score')).toHaveCount(1)
   await expect(rows.nth(0).getByRole('button', { name: REVEAL })).toBeVisible()
   await expect(rows.nth(2).getByRole('button', { name: REVEAL })).toBeVisible()
-  await expect(tab.getByRole('button', { name: REVEAL })).toHaveCount(hiddenBefore - 1)
+  await expect(rows.nth(1).getByRole('button', { name: REVEAL })).toHaveCount(0)
   await expect(tab).toHaveAttribute('data-page', 'pages/tabBar/game/game')
 
   // A match in progress, opened afresh: the setting was kept, its header hides the score until revealed.
