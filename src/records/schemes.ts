@@ -3,6 +3,8 @@
 import Decimal from 'decimal.js'
 import { isNumeric } from '@/core/decimal'
 import type { MemberLevel } from './member'
+import { text } from '@/core/reply'
+import type { PageTarget } from '@/core/page-target'
 
 /** One recent result of an expert (expert page). */
 export interface TrendEntry {
@@ -101,4 +103,16 @@ export function freeForLabel(price: unknown, levels: MemberLevel[] | null | unde
     if (threshold.lte(amount)) return `${level.name ?? ''}免费`
   }
   return ''
+}
+
+/** The page of an expert, or null without an id. */
+export function expertPage(id: unknown): PageTarget | null {
+  const expertId = text(id)
+  return expertId === '' ? null : { url: '/pages/expert-person/expert-index', query: { id: expertId } }
+}
+
+/** The detail page of a scheme, or null without an id. */
+export function tipPage(scheme: Pick<Scheme, '_id'> | null | undefined): PageTarget | null {
+  const id = text(scheme?._id)
+  return id === '' ? null : { url: '/pages/expert-person/expert-detail', query: { id } }
 }

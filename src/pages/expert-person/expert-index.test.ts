@@ -93,12 +93,6 @@ describe('the two lists', () => {
     await model.onReachBottom()
     expect(api.to(SCHEMES)).toHaveLength(2)
   })
-
-  it('opens a tip with its id', () => {
-    const { model, nav } = openExpert()
-    model.openScheme(aScheme({ _id: 's3' }))
-    expect(nav.last?.url).toBe('/pages/expert-person/expert-detail?id=s3')
-  })
 })
 
 describe('following from the expert page', () => {

@@ -106,11 +106,6 @@ export function expertIndexScreen(ctx: ScreenContext) {
     ctx.nav.back(1)
   }
 
-  function openScheme(scheme: Scheme) {
-    const id = text(scheme?._id)
-    if (id !== '') ctx.nav.push('/pages/expert-person/expert-detail', { id })
-  }
-
   function freeLabel(scheme: Scheme): string {
     return freeForLabel(scheme?.price, state.MemberLevels, EXPERT_DIVISOR)
   }
@@ -123,6 +118,6 @@ export function expertIndexScreen(ctx: ScreenContext) {
 
   return {
     statusBar: LIGHT_STATUS_BAR, state, list: schemes.state, solidOpacity, clearOpacity, trend, fans, goBack,
-    onLoad, onPageScroll, onReachBottom, changeTab, follow, openScheme, freeLabel,
+    onLoad, onPageScroll, onReachBottom, changeTab, follow, freeLabel,
   }
 }
