@@ -30,7 +30,7 @@ export function createBrowserUi(): Ui {
       try {
         await open({
           title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
-          confirmButtonColor: 'var(--c-accent)', className: 'app-modal',
+          confirmButtonColor: 'var(--c-accent-strong)', className: 'app-modal',
         })
         return { confirm: true, cancel: false }
       } catch {
