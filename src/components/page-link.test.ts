@@ -6,10 +6,10 @@ import type { PageTarget } from '@/core/page-target'
 import { fakeContext } from '@/testing/fake-context'
 import PageLink from './page-link.vue'
 
-function mountLink(to: PageTarget | null) {
+function mountLink(to: PageTarget | null, onOpen?: () => void) {
   const kit = fakeContext()
   const link = mount(PageLink, {
-    props: { to },
+    props: { to, onOpen },
     slots: { default: '专家' },
     global: { provide: { [APP_SERVICES as symbol]: { ...kit.ctx, createTimers: () => kit.timers } } },
   })
@@ -43,6 +43,18 @@ describe('a link to a page of the app', () => {
     expect(link.element.tagName).toBe('DIV')
     expect(link.attributes('href')).toBeUndefined()
     await link.trigger('click')
+    expect(nav.log).toEqual([])
+  })
+
+  it.each([
+    ['with its target', EXPERT, '/pages/expert-person/expert-index?id=7%203'],
+    ['before its target is known', null, '#'],
+  ])('with an opening of the page\'s own, %s, is a link whose tap runs that opening instead of pushing', async (_name, to, href) => {
+    const opened: string[] = []
+    const { link, nav } = mountLink(to, () => opened.push('open'))
+    expect(link.attributes('href')).toBe(href)
+    await link.trigger('click')
+    expect(opened).toEqual(['open'])
     expect(nav.log).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from './member'
-import { expertPage, freeForLabel, hitMark, tipPage } from './schemes'
+import { freeForLabel, hitMark } from './schemes'
 import { aMemberLevel } from '@/testing/fixtures'
 
 const aLevel = (name: string, scheme_limit: number) => aMemberLevel({ name, scheme_limit })
@@ -62,18 +62,5 @@ describe('hitMark', () => {
     [undefined, null],
   ])('status %o gives %o', (status, expected) => {
     expect(hitMark(status)).toEqual(expected)
-  })
-})
-
-describe('the pages an expert row and a scheme row link to', () => {
-  it.each([
-    ['an expert by id', expertPage('e9'), { url: '/pages/expert-person/expert-index', query: { id: 'e9' } }],
-    ['an expert by a numeric id', expertPage(731), { url: '/pages/expert-person/expert-index', query: { id: '731' } }],
-    ['an expert without id', expertPage(undefined), null],
-    ['a scheme by id', tipPage({ _id: 's9' }), { url: '/pages/expert-person/expert-detail', query: { id: 's9' } }],
-    ['a scheme without id', tipPage({ _id: '' }), null],
-    ['no scheme', tipPage(null), null],
-  ])('%s', (_name, target, expected) => {
-    expect(target).toEqual(expected)
   })
 })
