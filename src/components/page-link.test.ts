@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { APP_SERVICES } from '@/core/screen'
-import type { PageTarget } from '@/core/page-target'
+import type { PageTarget } from '@/shell/registry'
 import { fakeContext } from '@/testing/fake-context'
 import PageLink from './page-link.vue'
 

@@ -1,6 +1,6 @@
 // News records (articles, tags, the strip of matches to come) and the article screen's rules.
 import { text } from '@/core/reply'
-import type { PageTarget } from '@/core/page-target'
+import type { PageTarget } from '@/shell/registry'
 
 export interface Article {
   _id: string

@@ -2,7 +2,7 @@
 // show before the real one has arrived.
 import type { Match } from '@/core/records'
 import { text } from '@/core/reply'
-import type { PageTarget } from '@/core/page-target'
+import type { PageTarget } from '@/shell/registry'
 
 export interface ScoreLine {
   /** 'score' while in progress with outcomes, 'start' before the start, 'none' otherwise. */

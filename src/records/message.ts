@@ -1,7 +1,7 @@
 // Messages of the message centre, and the display rules of a message row.
 import { formatDate } from '@/core/format'
 import { text } from '@/core/reply'
-import type { PageTarget } from '@/core/page-target'
+import type { PageTarget } from '@/shell/registry'
 
 export interface Message {
   /** Long decimal id, kept as text. */

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js'
 import { isNumeric } from '@/core/decimal'
 import type { MemberLevel } from './member'
 import { text } from '@/core/reply'
-import type { PageTarget } from '@/core/page-target'
+import type { PageTarget } from '@/shell/registry'
 
 /** One recent result of an expert (expert page). */
 export interface TrendEntry {

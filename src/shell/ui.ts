@@ -2,6 +2,9 @@
 import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
 import { osNameFromAgent } from './device'
+import { announce } from './announcer'
+import { trapFocus } from './dialog-focus'
+import { nextTick } from 'vue'
 
 allowMultipleToast(true)
 
@@ -13,10 +16,12 @@ const TOAST_ICONS = { success: svg('M7 12.5l3.2 3.2L17 9'), error: svg('M8.5 8.5
 export function createBrowserUi(): Ui {
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
+  announce('')
 
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       message?.close()
+      announce(title)
       message = icon === 'loading'
         ? showLoadingToast({ message: title, duration, className: 'app-toast' })
         : showToast({
@@ -27,18 +32,34 @@ export function createBrowserUi(): Ui {
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
       closeDialog()
       const open = showCancel ? showConfirmDialog : showDialog
+      const answer = open({
+        title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
+        confirmButtonColor: 'var(--c-accent-strong)', className: 'app-modal',
+      })
+      // vant names its dialog by a text where an id belongs: the dialog is named here, and holds
+      // focus while open (Escape is "取消").
+      let release: (() => void) | undefined
+      void nextTick(() => {
+        const dialog = document.querySelector<HTMLElement>('.van-dialog.app-modal')
+        if (!dialog) return
+        dialog.removeAttribute('aria-labelledby')
+        dialog.setAttribute('aria-label', title || content || confirmText)
+        dialog.setAttribute('aria-modal', 'true')
+        const cancel = () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+        release = trapFocus(dialog, showCancel ? cancel : undefined)
+      })
       try {
-        await open({
-          title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText,
-          confirmButtonColor: 'var(--c-accent-strong)', className: 'app-modal',
-        })
+        await answer
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        release?.()
       }
     },
     showLoading(title = '加载中') {
       loading?.close()
+      announce(title)
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
@@ -57,6 +78,7 @@ export function createBrowserUi(): Ui {
       document.documentElement.dataset.statusBarText = style.text
     },
     closeLaunchImage,
+    announce,
     systemInfo(): SystemInfo {
       const app = document.getElementById('app')
       return {
