@@ -1,6 +1,7 @@
 // Experts and their schemes: a pick on one outcome of a seeded match with a short reasoning, for a
 // price or free. A scheme's result follows its match: unsettled until the match is over, then hit,
 // missed or void by the picked outcome's result; the experts' records are counted from that.
+import { escapeXml as escapeHtml } from '../pictures/svg'
 import { createRandom, type Random } from './prng'
 import { MATCH_STATE, stateAt, type MatchRec, type Sports } from './sports'
 
@@ -130,10 +131,6 @@ const EXPERT_COLOURS: readonly (readonly [string, string])[] = [
 
 const PRICES = [8, 12, 18, 28, 38, 48, 58, 68, 88]
 const TREND_LENGTH = 10
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' })[c]!)
-}
 
 export function createSchemes(seed: number, sports: Sports) {
   const r = createRandom(seed ^ 0x5c4e3e)

@@ -110,9 +110,3 @@ export function expertPage(id: unknown): PageTarget | null {
   const expertId = text(id)
   return expertId === '' ? null : { url: '/pages/expert-person/expert-index', query: { id: expertId } }
 }
-
-/** The detail page of a scheme, or null without an id. */
-export function tipPage(scheme: Pick<Scheme, '_id'> | null | undefined): PageTarget | null {
-  const id = text(scheme?._id)
-  return id === '' ? null : { url: '/pages/expert-person/expert-detail', query: { id } }
-}

@@ -144,3 +144,8 @@ export interface PageTarget {
 export function pageHref(target: PageTarget): string {
   return withPageQuery(target.url.startsWith('/') ? target.url : `/${target.url}`, target.query)
 }
+
+/** Opens `target` in the app (when there is one), e.g. from a link's tap. */
+export function openTarget(nav: { push(url: PageUrl, query?: PageQuery): void }, target: PageTarget | null): void {
+  if (target) nav.push(target.url, target.query)
+}

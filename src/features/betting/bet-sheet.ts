@@ -89,8 +89,8 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     if (state.count === null) state.count = readIntegralRate(ctx.storage)
     state.infoTitle = market?.name ?? ''
     state.info = { ...odds }
-    GetallList()
-    nextTick(() => { state.show = true })
+    void GetallList()
+    void nextTick(() => { state.show = true })
   }
 
   async function GetallList() {
@@ -125,7 +125,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
   function summation(x: number | string) {
     state.priceConfirm = String(accAdd(x, state.changePrice ?? 0))
     state.callBackPrice = divisionFixed(accMul(state.priceConfirm, state.info.odds ?? 0), state.count) || (state.count === null ? '' : '0.00')
-    if (toDecimal(state.priceConfirm).isZero()) nextTick(() => { state.activeprice = null })
+    if (toDecimal(state.priceConfirm).isZero()) void nextTick(() => { state.activeprice = null })
   }
 
   // One placement polls at a time; a new one ends the polling of the one before.
@@ -216,7 +216,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
           ctx.ui.toast({ title: '订单为未成功' })
         }
       }
-      getOrderUucceed(orderId, (data) => {
+      void getOrderUucceed(orderId, (data) => {
         // A late success still counts, even after the give-up toast; later ones change nothing.
         if (disposed || confirmed || !(Number((data as { status?: unknown } | null)?.status) > 0)) return
         confirmed = true

@@ -250,7 +250,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     state.navChildType = [{ ...ALL_TITLES }, ...games]
     state.dataInfo = []
     remeasure()
-    loadList()
+    void loadList()
     return true
   }
 
@@ -259,9 +259,9 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     return list.reload()
   }
 
-  /** The next page, when the last reply brought a full page and no load is under way. */
+  /** The next page, when the list asks one (the last reply brought a full page). */
   function nextPage() {
-    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
+    if (!list.canLoadMore) return
     ctx.ui.showLoading()
     void list.loadMore()
   }
@@ -278,7 +278,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     state.swiperIndex = index
     state.navChildId = entry._id
     centreTitle(index)
-    loadList()
+    void loadList()
   }
 
   /** A tap on a title entry. */
@@ -299,7 +299,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
   function pulldown({ stop }: UpBelowSignal) {
     ctx.timers.setTimeout(() => {
       if (state.navChildType.length === 0 && options.reloadChain) options.reloadChain()
-      else loadList()
+      else void loadList()
       stop()
     }, PULL_DELAY_MS)
   }

@@ -6,8 +6,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { PAYOUT_CARD, type BankCard } from '@/records/wallet'
-import { openTarget } from '@/features/matches/match-link'
-import type { PageTarget } from '@/shell/registry'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export function cardListScreen(ctx: ScreenContext) {
   const state = reactive({ cardList: [] as BankCard[], loaded: false })

@@ -8,8 +8,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { goldState, goldTitle, type GoldOrder } from '@/records/wallet'
-import { openTarget } from '@/features/matches/match-link'
-import type { PageTarget } from '@/shell/registry'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 /** GET the user's exchange orders (the detail reads the same list). */
 export function goldOrdersRequest(token: string) {

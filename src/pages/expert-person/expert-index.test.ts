@@ -95,6 +95,14 @@ describe('the two lists', () => {
   })
 })
 
+describe('leaving the expert page', () => {
+  it('opens a tip with its id', () => {
+    const { model, nav } = openExpert()
+    model.openScheme(aScheme({ _id: 's3' }))
+    expect(nav.last?.url).toBe('/pages/expert-person/expert-detail?id=s3')
+  })
+})
+
 describe('following from the expert page', () => {
   it('flips the flag at once both ways and shows the message', async () => {
     const { model, api, ui } = openExpert()

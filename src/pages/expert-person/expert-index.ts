@@ -9,8 +9,9 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
-import { nextSchemePage, schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages, schemeTarget } from '@/records/scheme-pages'
 import { toggleFollow } from './follow'
+import { openTarget } from '@/shell/registry'
 
 export const EXPERT_PAGE_SIZE = 20
 /** The expert page divides `scheme_limit` by 100 before comparing. */
@@ -51,7 +52,7 @@ export function expertIndexScreen(ctx: ScreenContext) {
   })
   const token = () => readToken(ctx.storage)
 
-  const schemes = schemePages(ctx, state, state.chemeList, (page) => ({
+  const schemes = schemePages(ctx, state, state.chemeList, EXPERT_PAGE_SIZE, (page) => ({
     url: withToken('/api/Media/Expert/SchemeList', token()),
     data: { id: state.id, sale_status: state.sale_status, page, limit: EXPERT_PAGE_SIZE },
   }))
@@ -95,7 +96,7 @@ export function expertIndexScreen(ctx: ScreenContext) {
   }
 
   async function onReachBottom() {
-    if (state.MemberLevels !== null) await nextSchemePage(ctx, schemes, EXPERT_PAGE_SIZE)
+    if (state.MemberLevels !== null) await nextSchemePage(ctx, schemes)
   }
 
   function follow() {
@@ -104,6 +105,10 @@ export function expertIndexScreen(ctx: ScreenContext) {
 
   function goBack() {
     ctx.nav.back(1)
+  }
+
+  function openScheme(scheme: Scheme) {
+    openTarget(ctx.nav, schemeTarget(scheme))
   }
 
   function freeLabel(scheme: Scheme): string {
@@ -118,6 +123,6 @@ export function expertIndexScreen(ctx: ScreenContext) {
 
   return {
     statusBar: LIGHT_STATUS_BAR, state, list: schemes.state, solidOpacity, clearOpacity, trend, fans, goBack,
-    onLoad, onPageScroll, onReachBottom, changeTab, follow, freeLabel,
+    onLoad, onPageScroll, onReachBottom, changeTab, follow, openScheme, freeLabel,
   }
 }

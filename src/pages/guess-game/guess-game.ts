@@ -7,7 +7,8 @@ import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
 import { darkStatusBar } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { dayEntry, dayText, navRows, pickPopupDay, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
-import { matchTarget, openTarget } from '@/features/matches/match-link'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
 export function oddsOf(row: Pick<Match, 'op'>, order: 1 | 2): string[] {
@@ -109,7 +110,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, lastDay)) return
     state.dataInfo = []
-    list.loadList()
+    void list.loadList()
   }
 
   /** The match page a row leads to. */
@@ -139,7 +140,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.showLoading()
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
       state.today = dayText(state.listTime[0])
     },
   }

@@ -71,7 +71,7 @@ export function loginScreen(ctx: ScreenContext) {
     if (!target) {
       // The ids come with the parameters reply; ask again rather than open an empty article.
       ctx.ui.toast({ title: '协议加载中，请稍后再试' })
-      getParam()
+      void getParam()
       return
     }
     ctx.nav.push(target.url, target.query)
@@ -102,7 +102,7 @@ export function loginScreen(ctx: ScreenContext) {
       badPhone()
       return
     }
-    getVcode()
+    void getVcode()
   }
 
   function finishLogin(res: ApiResponse<{ token?: unknown }> | null) {
@@ -166,7 +166,7 @@ export function loginScreen(ctx: ScreenContext) {
     close: () => ctx.nav.back(),
     onLoad() {
       state.register = readGlobalParams(ctx.storage)?.is_member_reg_invite
-      getParam()
+      void getParam()
     },
   }
 }

@@ -37,7 +37,7 @@ export function messageCenterScreen(ctx: ScreenContext) {
     if (index === state.swiperCurrIndex || TAB_ASSORT[index] === undefined) return
     state.swiperCurrIndex = index
     state.assort = TAB_ASSORT[index]
-    getMessageList()
+    void getMessageList()
   }
 
   return {
@@ -46,7 +46,7 @@ export function messageCenterScreen(ctx: ScreenContext) {
     getMessageList,
     changeTab,
     onLoad() {
-      getMessageList()
+      void getMessageList()
     },
   }
 }

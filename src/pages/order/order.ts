@@ -65,8 +65,8 @@ export function orderScreen(ctx: ScreenContext) {
 
   function onReachBottom() {
     const list = lists[state.typeClass === 'valid' ? 0 : 1]
-    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
-    state.latest_id = list.state.cursor
+    // The cursor of the page now asked, shown at the signal (the page itself goes out later).
+    if (list.canLoadMore) state.latest_id = list.state.cursor
     void list.loadMore()
   }
 

@@ -12,8 +12,7 @@ import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage
 import type { FundInfo } from '@/core/records'
 import { fundInfoRequest } from '@/records/account-requests'
 import type { BillEntry } from '@/records/wallet'
-import { openTarget } from '@/features/matches/match-link'
-import type { PageTarget } from '@/shell/registry'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export const BILLS_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY_MS = 1000
@@ -115,9 +114,7 @@ export function payListScreen(ctx: ScreenContext) {
       void getFundInfo()
     },
     onReachBottom() {
-      const list = lists[state.typeClass]
-      if (list.rows.length < BILLS_PAGE_SIZE) return
-      void list.loadMore()
+      void lists[state.typeClass].loadMore()
     },
   }
 }

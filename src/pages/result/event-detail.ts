@@ -15,6 +15,8 @@ import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
 import { useBetSheet } from '@/features/betting/bet-sheet'
+import { schemeTarget } from '@/records/scheme-pages'
+import { openTarget } from '@/shell/registry'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
 
@@ -61,7 +63,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     page: 1,
     pageSize: 20,
     MemberLevels: [] as MemberLevel[],
-    SwiperConfig: { size: 20, color: '#F15D5D', numberSize: 60, target: true },
+    SwiperConfig: { size: 20, color: 'var(--c-accent-strong)', numberSize: 60, target: true },
     VideoList: [] as VideoSource[],
     videoShow: false,
     videoUrl: '',
@@ -161,8 +163,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     const inZone = distancePx <= TIPS_BOTTOM_PX
     const arrived = inZone && !tipsInZone
     tipsInZone = inZone
-    if (!arrived || !tips.state.loaded) return
-    void tips.loadMore()
+    if (arrived) void tips.loadMore()
   }
 
   async function GetVideoList() {
@@ -220,9 +221,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   }
 
   function openScheme(scheme: Scheme) {
-    const id = text(scheme?._id)
-    if (id === '') return
-    ctx.nav.push('/pages/expert-person/expert-detail', { id })
+    openTarget(ctx.nav, schemeTarget(scheme))
   }
 
   function freeLabel(scheme: Scheme): string {

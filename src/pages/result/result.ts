@@ -11,7 +11,8 @@ import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
-import { matchTarget, openTarget } from '@/features/matches/match-link'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 /** The score between the team icons, or null for "VS" while neither side has a result. */
 export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {
@@ -70,7 +71,6 @@ export function resultScreen(ctx: ScreenContext) {
     isLast: (_page, rows) => rows.length < state.pageSize,
     key: (row) => row._id,
   })
-  let leagueTimer: number | null = null
 
   function buildDays() {
     const day = today(ctx.clock)
@@ -85,22 +85,16 @@ export function resultScreen(ctx: ScreenContext) {
     state.end_time = dayStart(day)
   }
 
-  function cancelLeagueTimer() {
-    if (leagueTimer !== null) ctx.timers.clear(leagueTimer)
-    leagueTimer = null
-  }
-
   async function getChildNav() {
     state.tabbarIndex = 0
     const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' })))
     if (!isOk(res)) return
     state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
-    loadList()
+    void loadList()
   }
 
   /** A fresh load of the first page. */
   function loadList() {
-    cancelLeagueTimer()
     return list.reload()
   }
 
@@ -115,7 +109,7 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameList = []
     state.allGameActiv = -1
     list.reset()
-    loadList()
+    void loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -124,7 +118,7 @@ export function resultScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, dayEnd)) return
     list.reset()
-    loadList()
+    void loadList()
   }
 
   async function getAllGame() {
@@ -142,7 +136,7 @@ export function resultScreen(ctx: ScreenContext) {
   /** "全部赛事". */
   function openLeaguePopup() {
     state.leaguePopupShow = true
-    getAllGame()
+    void getAllGame()
   }
 
   function closeLeaguePopup() {
@@ -157,16 +151,12 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameActiv = index
     state.leaguePopupShow = false
     state.page = 1
-    cancelLeagueTimer()
-    leagueTimer = ctx.timers.setTimeout(() => {
-      leagueTimer = null
-      loadList()
-    }, PULL_DELAY_MS)
+    // Until the league's first page arrives the bottom asks nothing more of the list shown.
+    void list.reload({ delayed: true })
   }
 
   /** The page's bottom signal: the next page, 1000 ms later, while the list holds a full page. */
   function onReachBottom() {
-    if (!list.state.loaded || leagueTimer !== null) return
     void list.loadMore()
   }
 
@@ -196,7 +186,7 @@ export function resultScreen(ctx: ScreenContext) {
       state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()
       state.today = dayText(state.listTime[0])
-      getChildNav()
+      void getChildNav()
     },
   }
 }

@@ -11,8 +11,7 @@ import { memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
 import { dateText, type WheelDate } from '@/components/min-picker'
 import { memberUpdateRequest, type ProfileChange } from './account-update'
-import { openTarget } from '@/features/matches/match-link'
-import type { PageTarget } from '@/shell/registry'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -81,7 +80,7 @@ export function settingScreen(ctx: ScreenContext) {
     if (res === null) return
     if (isOk(res)) {
       ctx.ui.toast({ title: '修改成功', icon: 'none' })
-      getUserInfo()
+      void getUserInfo()
     } else {
       ctx.ui.toast({ title: replyMessage(res, '修改失败'), icon: 'none' })
     }
@@ -110,13 +109,13 @@ export function settingScreen(ctx: ScreenContext) {
     if (!choice) return
     state.timeActiv = index
     state.sexShow = false
-    updateInfo({ sex: choice.value })
+    void updateInfo({ sex: choice.value })
   }
 
   /** The wheel's date, month and day written with two digits ("1990-05-07"). */
   function sureBirthday(date: WheelDate) {
     state.show = false
-    updateInfo({ birthday: dateText(date) })
+    void updateInfo({ birthday: dateText(date) })
   }
 
   function logout() {
@@ -165,11 +164,11 @@ export function settingScreen(ctx: ScreenContext) {
     back: () => ctx.nav.switchTab('/pages/tabBar/user/user'),
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)
-      getUserInfo()
+      void getUserInfo()
       state.token = isLoggedIn(ctx.storage)
     },
     onShow() {
-      if (state.typecount === 1) getUserInfo()
+      if (state.typecount === 1) void getUserInfo()
     },
     onHide() {
       state.typecount = 1

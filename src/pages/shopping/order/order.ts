@@ -9,8 +9,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { loadingTypeOf, mallPrice, ORDER_SHIPPED, ORDER_TABS, type MallOrder } from '@/records/mall'
-import { openTarget } from '@/features/matches/match-link'
-import type { PageTarget } from '@/shell/registry'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export const ORDER_PAGE_SIZE = 20
 /** The request that records the receipt of a shipped order (`order_id` in the body). */

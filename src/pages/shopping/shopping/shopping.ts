@@ -8,8 +8,7 @@ import { listRows } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { loadingTypeOf, mallPrice, type Goods, type GoodsCategory } from '@/records/mall'
-import { openTarget } from '@/features/matches/match-link'
-import type { PageTarget } from '@/shell/registry'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export const GOODS_PAGE_SIZE = 10
 

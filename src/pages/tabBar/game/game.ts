@@ -10,7 +10,8 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
-import { matchTarget, openTarget } from '@/features/matches/match-link'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 export type SelectionMode = 'strip' | 'popup'
 
@@ -115,7 +116,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.dataInfo = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   }
 
   /** A day of the strip ("strip") or of the popup ("popup"). */
@@ -134,7 +135,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.page = 1
     state.begin_time = dayStart(day)
     state.timePopupShow = false
-    list.loadList()
+    void list.loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -177,7 +178,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.navChildType = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   })
 
   return {
@@ -201,7 +202,7 @@ export function gameScreen(ctx: ScreenContext) {
     ...drawer,
     onLoad() {
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
     },
   }
 }

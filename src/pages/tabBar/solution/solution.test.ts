@@ -111,3 +111,11 @@ describe('paging the newest tips', () => {
     expect(model.state.NewExperetList).toEqual(first)
   })
 })
+
+describe('leaving the tab', () => {
+  it('opens a tip with its id', () => {
+    const { model, nav } = openTab()
+    model.openScheme(aScheme({ _id: 's9' }))
+    expect(nav.log.map((e) => e.url)).toEqual(['/pages/expert-person/expert-detail?id=s9'])
+  })
+})

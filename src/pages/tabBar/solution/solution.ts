@@ -10,7 +10,8 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
-import { nextSchemePage, schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages, schemeTarget } from '@/records/scheme-pages'
+import { openTarget } from '@/shell/registry'
 
 export interface AdItem {
   _id: string
@@ -39,7 +40,7 @@ export function solutionScreen(ctx: ScreenContext) {
   // Each part of the screen applies only the reply to its latest request.
   const guards = { experts: latestOnly(), ads: latestOnly(), levels: latestOnly() }
 
-  const feed = schemePages(ctx, state, state.NewExperetList, (page) => ({
+  const feed = schemePages(ctx, state, state.NewExperetList, FEED_PAGE_SIZE, (page) => ({
     url: withToken('/api/Media/Scheme/List', token()),
     data: { is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_id: '', event_assort: '', game_id: '', limit: FEED_PAGE_SIZE, page },
   }))
@@ -81,12 +82,16 @@ export function solutionScreen(ctx: ScreenContext) {
   }
 
   function onReachBottom() {
-    return nextSchemePage(ctx, feed, FEED_PAGE_SIZE)
+    return nextSchemePage(ctx, feed)
+  }
+
+  function openScheme(scheme: Scheme) {
+    openTarget(ctx.nav, schemeTarget(scheme))
   }
 
   function freeLabel(scheme: Scheme): string {
     return freeForLabel(scheme?.price, state.MemberLevels, FEED_DIVISOR)
   }
 
-  return { statusBar: LIGHT_STATUS_BAR, state, feed: feed.state, onLoad, onShow, onReachBottom, freeLabel }
+  return { statusBar: LIGHT_STATUS_BAR, state, feed: feed.state, onLoad, onShow, onReachBottom, openScheme, freeLabel }
 }

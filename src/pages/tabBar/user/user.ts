@@ -146,8 +146,8 @@ export function userScreen(ctx: ScreenContext) {
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)
       state.count = readIntegralRate(ctx.storage)
-      if (isLoggedIn(ctx.storage)) getMessages()
-      getToolbar()
+      if (isLoggedIn(ctx.storage)) void getMessages()
+      void getToolbar()
     },
     /** First layout of the tab. */
     onReady() {
@@ -159,8 +159,8 @@ export function userScreen(ctx: ScreenContext) {
       // On a first run the global parameters may arrive after the tab loaded.
       if (state.count === null) state.count = readIntegralRate(ctx.storage)
       if (isLoggedIn(ctx.storage)) {
-        getUserInfo()
-        getFundInfo()
+        void getUserInfo()
+        void getFundInfo()
       } else {
         state.UserInfo = loggedOutProfile()
         state.allYumiaoInfo = zeroBalances()
