@@ -27,8 +27,14 @@ function appSources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : appSources(path)
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') && !entry.name.endsWith('.d.ts') ? [path] : []
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') && !entry.name.endsWith('.d.ts') ? [path] : []
   })
+}
+
+/** A source as TypeScript: a view's script blocks, on their own lines (the rest blanked). */
+function scriptOf(file: string, source: string): string {
+  if (!file.endsWith('.vue')) return source
+  return source.replace(/<script[^>]*>([\s\S]*?)<\/script>|[^\n]+/g, (_whole, script?: string) => script ?? '')
 }
 
 /**
@@ -41,7 +47,7 @@ function appSources(dir: string): string[] {
 export function clientRequests(files: Record<string, string>): ClientRequest[] {
   const host = ts.createCompilerHost({})
   // Only the given sources are read: libraries and views add nothing to the paths.
-  host.getSourceFile = (name) => (name in files ? ts.createSourceFile(name, files[name], ts.ScriptTarget.ES2022, true) : undefined)
+  host.getSourceFile = (name) => (name in files ? ts.createSourceFile(name, files[name], ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS) : undefined)
   host.fileExists = (name) => name in files
   host.readFile = (name) => files[name]
   const program = ts.createProgram(Object.keys(files), {
@@ -146,7 +152,7 @@ export function clientRequests(files: Record<string, string>): ClientRequest[] {
       const isPath = (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text.startsWith('/api/')
         : ts.isTemplateExpression(node) && node.head.text.startsWith('/api/')
       if (isPath) {
-        const at = `${relative(ROOT, file.fileName)}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`
+        const at = `${relative(ROOT, file.fileName).replace(/\.vue\.ts$/, '.vue')}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`
         const methods = [...new Set(methodsOf(node, [], new Set()))]
         for (const path of pathTexts(node as ts.StringLiteral)) {
           for (const method of methods.length ? methods : ['?']) found.push({ method, path: path.split('?')[0], at })
@@ -174,7 +180,8 @@ async function serverRoutes(): Promise<Set<string>> {
 }
 
 function appRequests(): ClientRequest[] {
-  return clientRequests(Object.fromEntries(appSources(SRC).map((file) => [file, readFileSync(file, 'utf8')])))
+  // A view's script goes in as "name.vue.ts": the compiler reads no other ending.
+  return clientRequests(Object.fromEntries(appSources(SRC).map((file) => [file.endsWith('.vue') ? `${file}.ts` : file, scriptOf(file, readFileSync(file, 'utf8'))])))
 }
 
 /** The requests without a route, and the routes no request uses that are not the service's own. */

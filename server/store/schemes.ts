@@ -231,8 +231,13 @@ export function createSchemes(seed: number, sports: Sports) {
   function expertView(e: ExpertRec, userId?: string): ExpertView {
     const now = sports.nowSeconds()
     const own = schemes.filter((s) => s.expertId === e._id)
-    // Newest first; voids count in the record but neither make nor break a run.
-    const settled = own.map((s) => ({ s, hit: hitStatus(s, now) })).filter((x) => x.hit > 0)
+    // In the order they were settled, the latest first (a tip settles when its match is over);
+    // voids count in the record but neither make nor break a run.
+    const settledAt = (x: SchemeRec) => sports.getMatch(x.matchId)!.end
+    const settled = own
+      .map((s) => ({ s, hit: hitStatus(s, now) }))
+      .filter((x) => x.hit > 0)
+      .sort((a, b) => settledAt(b.s) - settledAt(a.s) || b.s.create_time - a.s.create_time)
     const lately = settled.slice(0, TREND_LENGTH)
     const count = (list: typeof settled, hit: number) => list.filter((x) => x.hit === hit).length
     let current = 0

@@ -52,10 +52,9 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     /** The stake in display units. */
     priceConfirm: '0',
     callBackPrice: '0.00',
-    allYuMiaoInfo: {} as Partial<FundInfo>,
     /** The balance in display units, two decimals; null while unknown. */
     virtual_balance: null as string | null,
-    /** `integral_rate`; null while no usable rate is stored. */
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: readIntegralRate(ctx.storage),
     orderSuccse: false,
     todayMaxnumber: false,
@@ -97,7 +96,6 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
     const data = replyRecord<FundInfo>(res)
     if (!data) return
-    state.allYuMiaoInfo = data
     state.virtual_balance = divisionFixed(data.virtual_balance, state.count) || null
   }
 
@@ -236,6 +234,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     pollTimer = timer
   }
 
+  /** Asks whether bet order `id` is confirmed; `callback` gets the reply's data when it is answered OK. */
   async function getOrderUucceed(id: string, callback: (data: unknown) => void) {
     const res = await quietly(ctx.api({
       url: withToken('/api/Sports/Betting/OrderStatus', token()),
@@ -250,6 +249,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     ctx.nav.push('/pages/pay-up/pay-up')
   }
 
+  /** The sheet closed (its close button or the mask): the amounts are cleared. */
   function comfirmInput() {
     state.show = false
     resetAmounts()

@@ -37,6 +37,7 @@ export interface MatchListState extends StripState {
   begin_time: number | ''
   end_time: number | ''
   gameDoingList: Match[]
+  /** The list's matches in the groups shown, one per `period`. */
   dataInfo: MatchGroup[]
 }
 

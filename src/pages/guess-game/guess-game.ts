@@ -53,6 +53,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     begin_time: '' as number | '',
     end_time: '' as number | '',
     gameDoingList: [] as Match[],
+    /** The list's matches in the groups shown, one per `period`. */
     dataInfo: [] as MatchGroup[],
     navInfos: [] as NavInfo[],
     parentLeft: 0,

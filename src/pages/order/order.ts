@@ -28,7 +28,7 @@ export function orderScreen(ctx: ScreenContext) {
     latest_id: '',
     doneOrder: [] as BetOrder[],
     overOrder: [] as BetOrder[],
-    /** `integral_rate`; null while no usable rate is stored. */
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     /** Whether each list has had its first answer (so an empty list is really empty). */
     loaded: [false, false] as [boolean, boolean],

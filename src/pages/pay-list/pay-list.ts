@@ -39,6 +39,7 @@ export function payListScreen(ctx: ScreenContext) {
     CategroyValidList: [] as BillEntry[],
     latest_id: '0',
     allInfo: {} as Partial<FundInfo>,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     ...readCurrencyNames(ctx.storage),
     platformStatus: 0,

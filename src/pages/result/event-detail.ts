@@ -50,6 +50,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   const state = reactive({
     id: null as string | null,
     gameInfo: placeholderMatch('0分钟后') as Match,
+    /** The match's markets grouped by `group_name`, as shown. */
     dataInfo: [] as MarketGroup[],
     firstDate: {} as Partial<Market>,
     navType: [] as NavGroup[],
@@ -63,7 +64,6 @@ export function eventDetailScreen(ctx: ScreenContext) {
     page: 1,
     pageSize: 20,
     MemberLevels: [] as MemberLevel[],
-    SwiperConfig: { size: 20, color: 'var(--c-accent-strong)', numberSize: 60, target: true },
     VideoList: [] as VideoSource[],
     videoShow: false,
     videoUrl: '',
@@ -71,6 +71,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     videoPopup: false,
     virtual_name: 'Varnix豆',
     integral_name: '积分',
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
 

@@ -44,6 +44,7 @@ export function gameScreen(ctx: ScreenContext) {
     begin_time: '' as number | '',
     end_time: '' as number | '',
     gameDoingList: [] as Match[],
+    /** The list's matches in the groups shown, one per `period`. */
     dataInfo: [] as MatchGroup[],
     listTime: [] as DayEntry[],
     listTimeMore: [] as DayEntry[],

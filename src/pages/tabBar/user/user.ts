@@ -49,6 +49,7 @@ export function userScreen(ctx: ScreenContext) {
   const state = reactive({
     UserInfo: loggedOutProfile(),
     allYumiaoInfo: zeroBalances(),
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     messageList: [] as unknown[],
     mytoolbarList: [] as NavRow[],
