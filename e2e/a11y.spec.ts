@@ -139,6 +139,13 @@ test.describe('popups', () => {
     await expectAccessible(page, 'matches tab: titles drawer')
   })
 
+  test('a toast', async ({ page }) => {
+    const tab = await openPage(page, phoneFor(64), 'pages/tabBar/game/game')
+    await tab.getByRole('button', { name: '关注', exact: true }).first().click()
+    await expect(page.locator('.app-toast').getByText('关注成功')).toBeVisible()
+    await expectAccessible(page, 'matches tab: toast')
+  })
+
   test('the bet sheet of the match page', async ({ page }) => {
     const id = await findMatch(page.request, (m) => m.event_status === 0 && m.sp_count > 0, 'no match to come with markets')
     const detail = await openPage(page, phoneFor(62), 'pages/result/event-detail', `id=${id}`)
@@ -156,5 +163,42 @@ test.describe('popups', () => {
     await expect(page.locator('.bet-sheet')).toBeVisible()
     await page.waitForTimeout(400)
     await expectAccessible(page, 'tip detail: 立即跟单 sheet')
+  })
+})
+
+/** Text that runs out of its box on the top page (cut-off or overlapping), ellipsis and scroll boxes aside. */
+function overflowingText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const scope = document.querySelector('section.page.is-top') ?? document.body
+    for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(el)
+      if (style.display === 'none' || style.visibility === 'hidden' || style.textOverflow === 'ellipsis') continue
+      if (![...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) continue
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll'
+      const wide = el.scrollWidth > el.clientWidth + 1 && !scrolls(style.overflowX)
+      const tall = el.scrollHeight > el.clientHeight + 1 && !scrolls(style.overflowY)
+      if (wide || tall) found.push(`${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 20)}"`)
+    }
+    return found
+  })
+}
+
+test.describe('at 200% text size', () => {
+  const MAIN: Array<[PageAddress, Params | string]> = [
+    ['pages/tabBar/game/game', ''],
+    ['pages/result/result', 'key=1'],
+    ['pages/guess-game/guess-game', ''],
+    ['pages/result/event-detail', async (page) => `id=${await liveMatch(page)}`],
+    ['pages/result/match', async (page) => `id=${await liveMatch(page)}`],
+  ]
+  MAIN.forEach(([path, params], index) => {
+    test(`${path} keeps its text inside its boxes`, async ({ page }) => {
+      // The user's text size at twice the default: the root font size the app's text follows.
+      await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '32px' }))
+      await openPage(page, phoneFor(70 + index), path, params)
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+      expect(await overflowingText(page)).toEqual([])
+    })
   })
 })

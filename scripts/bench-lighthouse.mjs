@@ -20,22 +20,28 @@ function liveMatchId(baseUrl) {
   return findMatchId(baseUrl, (m) => Number(m.is_live) === 1 && Number(m.is_inplay) === 1)
 }
 
+/** A fresh Chromium for Lighthouse; `returning` stores the guide as seen first for `url`'s origin. */
+export async function lighthouseChrome(url, returning) {
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  if (returning) {
+    // Stored on a page that loads no part of the app, so the HTTP cache stays empty.
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+    const page = await browser.newPage()
+    await page.goto(new URL('/favicon.svg', url).href)
+    await page.evaluate(() => {
+      localStorage.setItem('launchFlag', 'true')
+      localStorage.setItem('platformStatus', '1')
+    })
+    await page.close()
+    await browser.disconnect()
+  }
+  return chrome
+}
+
 /** One Lighthouse run of `url` in a fresh Chromium; `returning` stores the guide as seen first. */
 async function lighthouseRun(url, returning) {
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  const chrome = await lighthouseChrome(url, returning)
   try {
-    if (returning) {
-      // Stored on a page that loads no part of the app, so the HTTP cache stays empty.
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-      const page = await browser.newPage()
-      await page.goto(new URL('/favicon.svg', url).href)
-      await page.evaluate(() => {
-        localStorage.setItem('launchFlag', 'true')
-        localStorage.setItem('platformStatus', '1')
-      })
-      await page.close()
-      await browser.disconnect()
-    }
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: returning })
     const { lhr } = result
     return {

@@ -2,28 +2,15 @@
 // page, against a fresh stand-in service serving the build in dist/; prints each score and the
 // audits that fail. Figures only, nothing fails on them.
 // Usage: npm run build && node scripts/lighthouse-a11y.mjs
-import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import puppeteer from 'puppeteer-core'
 import { findMatchId } from './bench-kit.mjs'
-import { findChromium } from './find-chromium.mjs'
+import { lighthouseChrome } from './bench-lighthouse.mjs'
 import { startServer } from './start-server.mjs'
 import { CLOCK_START, TIME_ZONE } from './pinned-clock.mjs'
 
 async function score(url, returning) {
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  const chrome = await lighthouseChrome(url, returning)
   try {
-    if (returning) {
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-      const page = await browser.newPage()
-      await page.goto(new URL('/favicon.svg', url).href)
-      await page.evaluate(() => {
-        localStorage.setItem('launchFlag', 'true')
-        localStorage.setItem('platformStatus', '1')
-      })
-      await page.close()
-      await browser.disconnect()
-    }
     const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: returning })
     const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
     return { score: Math.round((lhr.categories.accessibility.score ?? 0) * 100), failing: failing.map((a) => a.id) }

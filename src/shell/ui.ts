@@ -13,6 +13,19 @@ const svg = (path: string) =>
   'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="10"/><path d="${path}"/></svg>`)
 const TOAST_ICONS = { success: svg('M7 12.5l3.2 3.2L17 9'), error: svg('M8.5 8.5l7 7M15.5 8.5l-7 7') }
 
+// Toasts are read out through the live region. vant draws each as a focusable dialog without a
+// name: that element is kept out of the keyboard's way and hidden from screen readers, so each
+// message is heard once.
+function quietToasts() {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast.app-toast, .van-toast.app-loading')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  })
+}
+
 export function createBrowserUi(): Ui {
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
@@ -28,6 +41,7 @@ export function createBrowserUi(): Ui {
             message: title, duration, className: 'app-toast',
             ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
           })
+      quietToasts()
     },
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
       closeDialog()
@@ -61,6 +75,7 @@ export function createBrowserUi(): Ui {
       loading?.close()
       announce(title)
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+      quietToasts()
     },
     hideLoading() {
       loading?.close()
