@@ -9,23 +9,40 @@ import { APP_SERVICES, type AppServices } from './core/screen'
 import { loadSettings } from './core/settings'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
+import { createOfflineReading } from './core/offline'
+import { isOffline } from './shell/network'
+import { KEY_MATCH_REMINDERS, noticingSessionEnd } from './core/storage-keys'
 import { createBrowserPayment } from './shell/payment'
 import { NAVIGATION } from './shell/injection'
 import { browserHistory, createNavigation } from './shell/navigation'
 import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
-import { browserClock, createTimers } from './shell/timers'
+import { browserClock, createTimers, whenIdle } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
 
 const settings = loadSettings(import.meta.env, window.location.origin)
-const http = createBrowserHttp()
+const ui = createBrowserUi()
+const offline = createOfflineReading({
+  isOffline,
+  openShelf: () => import('./shell/offline-store').then((m) => m.openReplyShelf()),
+  whenIdle,
+  ui,
+  clock: browserClock,
+  timers: createTimers(),
+})
+const http = createBrowserHttp(offline)
 const navigation = createNavigation(browserHistory())
+const storage = createBrowserStorage()
 const services: AppServices = {
-  api: createApiRequest(http, settings),
+  api: createApiRequest(http, settings, offline),
   nav: navigation.nav,
-  ui: createBrowserUi(),
-  storage: createBrowserStorage(),
+  ui,
+  // What the device keeps for a user (replies for offline reading, start reminders) goes with his session.
+  storage: noticingSessionEnd(storage, () => {
+    offline.forget()
+    storage.remove(KEY_MATCH_REMINDERS)
+  }),
   device: createBrowserDevice(settings.version),
   http,
   settings,

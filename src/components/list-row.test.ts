@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
+import type { PageTarget } from '@/shell/registry'
 import ListRow from './list-row.vue'
 
 it.each([
-  ['with a page is a link to it, a tap raised to the screen', { to: { url: '/pages/about-we/about-we' } }, 'A', '/pages/about-we/about-we', 1],
+  ['with a page is a link to it, a tap raised to the screen', { to: { url: '/pages/about-we/about-we' } as PageTarget }, 'A', '/pages/about-we/about-we', 1],
   ['with a page not known yet is still a link', { to: null }, 'A', '#', 1],
   ['by default is a button', {}, 'BUTTON', undefined, 1],
   ['as a plain row is no control', { as: 'div' as const }, 'DIV', undefined, 0],

@@ -12,6 +12,7 @@ import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
 import { dateText, type WheelDate } from '@/components/min-picker'
 import { memberUpdateRequest, type ProfileChange } from './account-update'
 import { openTarget, type PageTarget } from '@/shell/registry'
+import { useReminderSwitch } from '@/features/reminders/reminder-switch'
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -161,6 +162,7 @@ export function settingScreen(ctx: ScreenContext) {
     openCard: () => openTarget(ctx.nav, pages.card()),
     login: () => ctx.nav.push('/pages/login/login'),
     logout,
+    reminderSwitch: useReminderSwitch(ctx),
     back: () => ctx.nav.switchTab('/pages/tabBar/user/user'),
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)

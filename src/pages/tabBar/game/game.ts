@@ -12,6 +12,7 @@ import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } fro
 import { useTitleDrawer } from '@/features/matches/title-drawer'
 import { matchTarget } from '@/features/matches/match-link'
 import { openTarget } from '@/shell/registry'
+import { followChanged } from '@/features/reminders/reminders'
 
 export type SelectionMode = 'strip' | 'popup'
 
@@ -145,6 +146,7 @@ export function gameScreen(ctx: ScreenContext) {
     const res = await quietly(ctx.api({ url: list.tokenUrl(path), method: 'POST', data: { event_id: row._id } }))
     if (isOk(res)) {
       row.is_follow = followed
+      followChanged(ctx, row, followed === 1)
       ctx.ui.toast({ title: done, icon: 'none' })
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.ui.toast({ title: '请登录', icon: 'none' })
@@ -171,6 +173,11 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   /** The results of the selected category. */
+  /** The news list: no tab of its own, so the matches tab's head leads to it. */
+  function openNews() {
+    ctx.nav.push('/pages/tabBar/information/information')
+  }
+
   function openResults() {
     ctx.nav.push('/pages/result/result', { key: state.TabTopKey, name: state.TabTopName })
   }
@@ -200,6 +207,7 @@ export function gameScreen(ctx: ScreenContext) {
     openMatch,
     matchLink,
     openResults,
+    openNews,
     ...drawer,
     onLoad() {
       GetDateStr()
