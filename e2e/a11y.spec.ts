@@ -213,3 +213,45 @@ test.describe('at 200% text size', () => {
     })
   })
 })
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  /** Where the tips carousel stands after `ms` of the page's clock. */
+  async function carouselAfter(page: Page, ms: number): Promise<[string, string]> {
+    const track = topPage(page).locator('.ads .van-swipe__track')
+    await expect(track).toBeVisible()
+    const before = await track.evaluate((el) => el.style.transform)
+    await page.clock.runFor(ms)
+    return [before, await track.evaluate((el) => el.style.transform)]
+  }
+
+  test('the tips carousel stays, where it otherwise moves on by itself', async ({ page }) => {
+    await openPage(page, phoneFor(80), 'pages/tabBar/solution/solution')
+    const [before, after] = await carouselAfter(page, 9000)
+    expect(after).toBe(before)
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' })
+    await page.reload()
+    const [start, later] = await carouselAfter(page, 9000)
+    expect(later).not.toBe(start)
+  })
+
+  test('pages and sheets appear without sliding', async ({ page }) => {
+    const seconds = (value: string) => Math.max(...value.split(',').map((part) => parseFloat(part)))
+    const tab = await openPage(page, phoneFor(81), 'pages/tabBar/game/game')
+    await tab.getByRole('button', { name: '选择时间' }).click()
+    const sheet = page.getByRole('dialog').filter({ hasText: '选择时间' })
+    await expect(sheet).toBeVisible()
+    expect(seconds(await sheet.evaluate((el) => getComputedStyle(el).transitionDuration))).toBeLessThan(0.001)
+    expect(seconds(await sheet.evaluate((el) => getComputedStyle(el).animationDuration))).toBeLessThan(0.001)
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+
+    // A page pushed on top, which otherwise slides in from the side.
+    await tab.locator('.match-item a').first().click()
+    const pushed = page.locator('section.page.is-top.slide-in')
+    await expect(pushed).toHaveAttribute('data-page', 'pages/result/event-detail')
+    expect(seconds(await pushed.evaluate((el) => getComputedStyle(el).animationDuration))).toBeLessThan(0.001)
+  })
+})

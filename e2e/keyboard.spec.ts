@@ -1,5 +1,5 @@
-// With the keyboard only: from the matches tab to a placed bet, and focus back on the outcome
-// the bet was placed on once the popups have closed.
+// With the keyboard only: from the matches tab to a placed bet, focus back on the outcome the
+// bet was placed on once the popups have closed, and back on the match's link on the way back.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openAsReturningUser, startSession, topPage } from './fixtures'
 
@@ -44,6 +44,8 @@ test('a bet placed with the keyboard alone, and focus back where it was', async 
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/result/event-detail')
   await expect(page).toHaveURL(new RegExp(`${href.replace(/[?]/g, '\\?')}$`))
   const detail = topPage(page)
+  // The page opened takes focus on its title.
+  await expect.poll(() => detail.locator('h1').evaluate((el) => el === document.activeElement)).toBe(true)
 
   await tabTo(page, detail.getByRole('button', { name: '竞猜', exact: true }))
   await page.keyboard.press('Enter')
@@ -71,6 +73,13 @@ test('a bet placed with the keyboard alone, and focus back where it was', async 
 
   // Back on the outcome the bet was placed on.
   await expect.poll(() => outcome.evaluate((el) => el === document.activeElement)).toBe(true)
+
+  // Back to the matches tab: focus is on the match's link again.
+  await tabTo(page, detail.getByRole('button', { name: '返回' }))
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/game/game')
+  const link = topPage(page).locator(`a[href="${href}"]`)
+  await expect.poll(() => link.evaluate((el) => el === document.activeElement)).toBe(true)
 })
 
 test('Escape closes the bet sheet and focus returns to its outcome', async ({ page }) => {
