@@ -2,6 +2,7 @@
 // show before the real one has arrived.
 import type { Match } from '@/core/records'
 import { text } from '@/core/reply'
+import type { PageTarget } from '@/shell/registry'
 
 export interface ScoreLine {
   /** 'score' while in progress with outcomes, 'start' before the start, 'none' otherwise. */
@@ -75,4 +76,10 @@ export function placeholderMatch(beginText: string): Match {
     op: [],
     sp: [market(1, '获胜者', [home.name, away.name]), market(2, '总击杀数单双', ['单数', '双数'])],
   }
+}
+
+/** The detail page of a match, or null without an id. */
+export function matchPage(id: unknown): PageTarget | null {
+  const matchId = text(id)
+  return matchId === '' ? null : { url: '/pages/result/event-detail', query: { id: matchId } }
 }
