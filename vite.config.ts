@@ -51,9 +51,10 @@ function precompress(): Plugin {
   }
 }
 
-// preloads.json: for each page address, the scripts its screen needs (its chunk and the chunks
-// it imports; their small styles follow them, and preloading those too delayed the first paint), and for "/" those of the entry page and the guide (a first visit). The server
-// names them in the entry page, so they load beside the entry script instead of after it.
+// preloads.json: for each page address, the files its screen needs: its chunk and the chunks it
+// imports, with their stylesheets; for "/" those of the entry page and the guide (a first visit:
+// a returning user's tab is fetched by the entry script at once). The server names them in the
+// entry page, so they load beside the entry script instead of after it.
 const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
 
 interface BuiltChunk {
@@ -62,6 +63,7 @@ interface BuiltChunk {
   isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
 }
 
 function pagePreloads(): Plugin {
@@ -74,7 +76,8 @@ function pagePreloads(): Plugin {
       function filesOf(chunk: BuiltChunk, seen = new Set<string>()): string[] {
         if (seen.has(chunk.fileName) || chunk.isEntry) return []
         seen.add(chunk.fileName)
-        return [chunk.fileName, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [chunk.fileName, ...styles, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
       }
       const pages: Record<string, string[]> = {}
       for (const chunk of chunks) {
@@ -83,12 +86,55 @@ function pagePreloads(): Plugin {
       }
       const table: Record<string, string[]> = {}
       for (const [page, files] of Object.entries(pages)) table[`/${page}`] = files.map((f) => `/${f}`)
-      // A returning user has the first tab's files cached already; a first visit goes to the guide.
       const first = [ENTRY_PAGE, 'pages/guide/guide'].flatMap((page) => table[`/${page}`] ?? [])
       table['/'] = [...new Set(first)]
       this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
     },
   }
+}
+
+// How modules travel. What the entry script loads stays in it. What the first visit's pages (the
+// entry page and the guide) use besides is chunked exactly by the set of pages using it, so a
+// first visit loads nothing more. Every other module two pages share goes to a chunk of the pages
+// that use it, small sets merged into their nearest neighbour so that a page opened by its
+// address loads a handful of files, not dozens.
+interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
+interface Graph { getModuleInfo(id: string): GraphInfo | null }
+const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map((page) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url)))
+const closures = new Map<string, Set<string>>()
+
+/** The modules `start` loads with it: itself and its static imports, recursively. */
+function staticClosure(start: string, graph: Graph): Set<string> {
+  let found = closures.get(start)
+  if (found) return found
+  found = new Set()
+  for (const stack = [start]; stack.length;) {
+    const next = stack.pop()!
+    if (found.has(next)) continue
+    found.add(next)
+    stack.push(...(graph.getModuleInfo(next)?.importedIds ?? []))
+  }
+  closures.set(start, found)
+  return found
+}
+
+/** The entry module of the graph `id` belongs to: up its importers. */
+function entryOf(id: string, graph: Graph): string {
+  let entry = id
+  for (const seen = new Set<string>(); !graph.getModuleInfo(entry)?.isEntry && !seen.has(entry);) {
+    seen.add(entry)
+    const info = graph.getModuleInfo(entry)
+    const up = info?.importers[0] ?? info?.dynamicImporters[0]
+    if (up === undefined) break
+    entry = up
+  }
+  return entry
+}
+
+function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'pages' {
+  if (staticClosure(entryOf(id, graph), graph).has(id)) return 'entry'
+  if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
+  return 'pages'
 }
 
 // The install icons, drawn at build time (scripts/app-icons.ts).
@@ -155,14 +201,21 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // The app's small shared modules travel together instead of as a dozen tiny files, each of
-        // which costs a round trip on a phone: pure rules in one chunk, small widgets in another.
+        // A chunk of pages is named by its pages; its file is "shared-<hash>.js".
+        chunkFileNames: (chunk) => (chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) => (asset.names.some((name) => name.startsWith('shared')) ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        // Shared modules are chunked by the set of pages that use them, so a page loads only what
+        // it draws; sets smaller than a few KB merge with their nearest neighbour, so a page opened
+        // by its address loads a handful of files, not dozens.
         codeSplitting: {
           groups: [
-            { name: 'rules', test: /\/src\/(core|records)\/(?!sanitize)/, minShareCount: 2 },
-            { name: 'widgets', test: /\/src\/components\/(?!rich-text|economy-chart|level-linkage)/, minShareCount: 2 },
+            { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2 },
+            { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true },
+            { name: (id, graph) => (chunkKind(id, graph) === 'pages' ? 'shared' : null), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 8 * 1024 },
           ],
         },
       },

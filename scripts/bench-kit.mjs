@@ -19,3 +19,8 @@ export async function findMatchId(baseUrl, wanted) {
   }
   return null
 }
+
+/** A figure with its verdict against its target: "1.21 s ✓" or "2.04 s ✗". */
+export function target(figure, met) {
+  return `${figure} ${met ? '✓' : '✗'}`
+}

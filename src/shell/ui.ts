@@ -1,9 +1,21 @@
 // Toasts, dialogs, the loading indicator, the status bar and system information in the browser.
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
 import { osNameFromAgent } from './device'
 
-allowMultipleToast(true)
+type Popups = typeof import('./ui-popups')
+let popups: Promise<Popups> | undefined
+
+/** The toast and dialog code; loaded once, at the first call or when `preloadPopups` runs. */
+function loadPopups(): Promise<Popups> {
+  popups ??= import('./ui-popups')
+  return popups
+}
+
+/** Fetches the toast and dialog code ahead of its first use (the app calls it once idle). */
+export function preloadPopups(): void {
+  void loadPopups()
+}
 
 // Our own toast pictures: a tick and a cross in white.
 const svg = (path: string) =>
@@ -13,18 +25,27 @@ const TOAST_ICONS = { success: svg('M7 12.5l3.2 3.2L17 9'), error: svg('M8.5 8.5
 export function createBrowserUi(): Ui {
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
+  // Calls apply in the order made, also while the popup code is still loading: only the latest
+  // toast and the latest loading state are shown.
+  let toastCall = 0
+  let loadingCall = 0
 
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
-      message?.close()
-      message = icon === 'loading'
-        ? showLoadingToast({ message: title, duration, className: 'app-toast' })
-        : showToast({
-            message: title, duration, className: 'app-toast',
-            ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
-          })
+      const call = ++toastCall
+      void loadPopups().then(({ showLoadingToast, showToast }) => {
+        if (call !== toastCall) return
+        message?.close()
+        message = icon === 'loading'
+          ? showLoadingToast({ message: title, duration, className: 'app-toast' })
+          : showToast({
+              message: title, duration, className: 'app-toast',
+              ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
+            })
+      })
     },
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
+      const { closeDialog, showConfirmDialog, showDialog } = await loadPopups()
       closeDialog()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
@@ -38,10 +59,15 @@ export function createBrowserUi(): Ui {
       }
     },
     showLoading(title = '加载中') {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+      const call = ++loadingCall
+      void loadPopups().then(({ showLoadingToast }) => {
+        if (call !== loadingCall) return
+        loading?.close()
+        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+      })
     },
     hideLoading() {
+      loadingCall++
       loading?.close()
       loading = undefined
     },
