@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
-import { findMatchId, median as medianOf, target } from './bench-kit.mjs'
+import { findMatchId, login, median as medianOf, target } from './bench-kit.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { readFileSync } from 'node:fs'
 
@@ -36,13 +36,6 @@ async function firstId(baseUrl, path, token = '') {
     return ''
   }
   return seek(reply?.data)
-}
-
-async function login(baseUrl) {
-  const post = (path, body) => fetch(baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-  await post('/api/UCenter/Base/SendSMS', { phone: '13800000000', type: 1 })
-  const reply = await post('/api/UCenter/Member/RegisterLogin', { phone: '13800000000', code: '123456', invite: '', is_accept: 1 })
-  return reply?.data?.token ?? ''
 }
 
 /** Each page of the registry with the parameters it opens with, ids taken from the service. */

@@ -31,9 +31,3 @@ export function createTimers(): Timers {
     },
   }
 }
-
-/** Runs `fn` once the page is idle (at the latest after `timeoutMs`): work the screen shown does not need. */
-export function whenIdle(fn: () => void, timeoutMs = 2000): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: timeoutMs })
-  else window.setTimeout(fn, 200)
-}
