@@ -5,8 +5,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { drawIcon } from './scripts/app-icons'
-import { ENTRY_PAGE } from './src/shell/registry'
+import { drawIcon } from './scripts/app-icons.ts'
+import { ENTRY_PAGE } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.

@@ -17,7 +17,7 @@ export async function emptyVueAppBytes() {
   await rm(dir, { recursive: true, force: true })
   await mkdir(join(dir, 'src'), { recursive: true })
   await writeFile(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="UTF-8"><title>empty</title></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>')
-  await writeFile(join(dir, 'src', 'main.js'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
+  await writeFile(join(dir, 'src', 'main.js'), 'import { createApp } from \'vue\'\nimport App from \'./App.vue\'\ncreateApp(App).mount(\'#app\')\n')
   await writeFile(join(dir, 'src', 'App.vue'), '<template><h1>Hello</h1></template>\n')
   try {
     await build({ root: dir, configFile: false, logLevel: 'error', plugins: [vue()], build: { outDir: join(dir, 'dist'), target: 'es2020' } })

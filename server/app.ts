@@ -1,7 +1,6 @@
 // The stand-in service: builds the Fastify instance with its store, routes and static serving.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import fastifyCompress from '@fastify/compress'
@@ -23,8 +22,8 @@ import { ucenterRoutes } from './routes/ucenter'
 import { MULTIPART_FILE_LIMIT, uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
 import { securityHeaders, staticRoutes } from './static'
-import { createStore, DEFAULT_PAY_SIGN_KEY, type Store } from './store'
-import { DEFAULT_SESSION_TTL_MS } from './store/users'
+import { PROJECT_ROOT, withDefaults, type ServiceSettings } from './settings'
+import { createStore, type Store } from './store'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,83 +33,34 @@ declare module 'fastify' {
   }
 }
 
-export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+export { PROJECT_ROOT }
 
-export interface ServerOptions {
+/** `buildServer`'s options: the service's settings (server/settings.ts; each has its default) and the clock. */
+export interface ServerOptions extends Partial<ServiceSettings> {
   /** The moment the demo data is laid out around, ms; default the start of the process's server. */
   now?: number
   /** The current time, ms; default a clock running on from `now`. */
   clock?: () => number
-  seed?: number
-  platformStatus?: number
-  uploadDir?: string
-  /** The built app; default dist/ at the project root. */
-  staticDir?: string
-  devSmsCode?: string
-  orderDelayMs?: number
-  /** Account rules: see server/README.md (DEMO_PASSWORD, AUDIT_DELAY_MS, SMS_*, LOGIN_*). */
-  demoPassword?: string
-  auditDelayMs?: number
-  smsCodeTtlMs?: number
-  smsResendMs?: number
-  loginMaxFailures?: number
-  loginLockMs?: number
-  /** Key that signs recharge order strings (PAY_SIGN_KEY); never logged. */
-  paySignKey?: string
-  /** Password attempts one client address may make in a minute. */
-  loginAddressMax?: number
-  /** How long a session lives from its login, ms (SESSION_TTL_MS). */
-  sessionTtlMs?: number
-  /** The origin uploads and media are addressed under (PUBLIC_ORIGIN); empty: addresses relative to the app. */
-  publicOrigin?: string
   /** Where faults of the server itself are reported; default standard error. */
   reportError?: (error: Error) => void
 }
 
-export interface ResolvedOptions {
+export interface ResolvedOptions extends ServiceSettings {
   now: number
   clock: () => number
-  seed: number
-  platformStatus: number
-  uploadDir: string
-  staticDir: string
-  devSmsCode: string
-  orderDelayMs: number
-  demoPassword: string
-  auditDelayMs: number
-  smsCodeTtlMs: number
-  smsResendMs: number
-  loginMaxFailures: number
-  loginLockMs: number
-  paySignKey: string
-  loginAddressMax: number
-  sessionTtlMs: number
-  publicOrigin: string
   reportError: (error: Error) => void
 }
 
 export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
   const now = options.now ?? Date.now()
   const startedAt = Date.now()
+  const settings = withDefaults(options)
   return {
+    ...settings,
+    uploadDir: resolve(settings.uploadDir),
+    staticDir: resolve(settings.staticDir),
     now,
     clock: options.clock ?? (() => now + (Date.now() - startedAt)),
-    seed: options.seed ?? 20261222,
-    platformStatus: options.platformStatus ?? 1,
-    uploadDir: resolve(options.uploadDir ?? resolve(PROJECT_ROOT, 'server/uploads')),
-    staticDir: resolve(options.staticDir ?? resolve(PROJECT_ROOT, 'dist')),
-    devSmsCode: options.devSmsCode ?? '123456',
-    orderDelayMs: options.orderDelayMs ?? 3000,
-    demoPassword: options.demoPassword ?? 'varnix2026',
-    auditDelayMs: options.auditDelayMs ?? 60000,
-    smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60000,
-    smsResendMs: options.smsResendMs ?? 60000,
-    loginMaxFailures: options.loginMaxFailures ?? 5,
-    loginLockMs: options.loginLockMs ?? 15 * 60000,
-    paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
-    loginAddressMax: options.loginAddressMax ?? 30,
-    sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
-    publicOrigin: options.publicOrigin ?? '',
     reportError: options.reportError ?? ((error) => console.error('unexpected error:', error)),
   }
 }
@@ -171,7 +121,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8')
     if (textBody.trim() === '') return done(null, {})
-    json(req, textBody, (error, value) => (error ? done(new ParamError()) : done(null, value)))
+    void json(req, textBody, (error, value) => (error ? done(new ParamError()) : done(null, value)))
   })
   // Replies above 1 KB go out compressed (brotli or gzip, as the caller accepts); built files
   // come precompressed and are left as they are.

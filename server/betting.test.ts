@@ -220,7 +220,7 @@ describe('order list', () => {
     const s = server({ orderDelayMs: 0 })
     const user = s.newUser()
     const early = matchIn(s, MATCH_STATE.notStarted)
-    const late = matchIn(s, MATCH_STATE.notStarted, (x) => x.begin >= early.begin + 3600)
+    const late = matchIn(s, MATCH_STATE.notStarted, (x) => x.begin >= early.end + 3600)
     const place = async (m: MatchRec) => {
       const { body } = await s.post(PRE_BET, bet(m, m.markets[0].outcomes[0]._id, 100), { token: user.token })
       expect(body.code).toBe(200)
@@ -235,7 +235,7 @@ describe('order list', () => {
     expect(first).toHaveLength(20)
     expect(first[19]._id).toBe(cursor)
     // The early match is over, the late one still to be decided.
-    s.setClock((early.begin + MATCH_LENGTH_S + 60) * 1000)
+    s.setClock((early.end + 60) * 1000)
     expect((await tab(s, user.token, 1)).map((o) => o._id)).toEqual([cursor])
     expect((await tab(s, user.token, 0, cursor)).map((o) => o._id)).toEqual([...older].reverse())
     expect(await tab(s, user.token, 1, cursor)).toEqual([])

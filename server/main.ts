@@ -1,6 +1,6 @@
 // Entry of the stand-in service: settings from the environment, then listen.
 import { buildServer } from './app'
-import { loadSettings, SettingsError } from './settings'
+import { loadSettings, serviceSettings, SettingsError } from './settings'
 
 async function main(): Promise<void> {
   let settings
@@ -13,25 +13,7 @@ async function main(): Promise<void> {
     }
     throw error
   }
-  const app = buildServer({
-    seed: settings.seed,
-    now: settings.clockStart,
-    platformStatus: settings.platformStatus,
-    devSmsCode: settings.devSmsCode,
-    orderDelayMs: settings.orderDelayMs,
-    demoPassword: settings.demoPassword,
-    auditDelayMs: settings.auditDelayMs,
-    smsCodeTtlMs: settings.smsCodeTtlMs,
-    smsResendMs: settings.smsResendMs,
-    loginMaxFailures: settings.loginMaxFailures,
-    loginLockMs: settings.loginLockMs,
-    paySignKey: settings.paySignKey,
-    loginAddressMax: settings.loginAddressMax,
-    sessionTtlMs: settings.sessionTtlMs,
-    publicOrigin: settings.publicOrigin,
-    uploadDir: settings.uploadDir,
-    staticDir: settings.staticDir,
-  })
+  const app = buildServer({ ...serviceSettings(settings), now: settings.clockStart })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port

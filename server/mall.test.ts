@@ -199,7 +199,6 @@ describe('feedback', () => {
     ['a foreign picture address', { images: ['https://evil.test/x.png'] }],
     ['a path outside the feedback pictures', { images: ['/uploads/avatar/' + '1'.repeat(32) + '.png'] }],
     ['four pictures', { images: [1, 2, 3, 4].map(picture) }],
-    ['no description', { content: '  ' }],
     ['no contact', { contact: '' }],
   ])('refuses %s', async (_case, change) => {
     const { server, userId, token } = await shop()

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BattleData, BattleSide, SummaryEvent, TeamForm } from './store/source'
+import type { BattleData, BattleSide } from './store/battle'
+import type { SummaryEvent, TeamForm } from './store/source'
 import type { SchemeView } from './store/schemes'
-import type { MarketView, MatchInfo, MatchRec } from './store/sports'
+import { seriesNow, type MarketView, type MatchInfo, type MatchRec } from './store/sports'
 import { NOW, testServer } from './test-kit'
 
 const server = testServer()
@@ -63,12 +64,18 @@ describe('match info', () => {
   })
 
   it('moves in-play prices and pauses markets slot by slot, keeping the margin', async () => {
+    // A series in play with five minutes of its game to go and no side far ahead: its prices follow the game.
+    const moving = esports.find((m) => {
+      const game = seriesNow(m, nowS).live
+      const prices = sports.outcomeNow(m.markets[0].outcomes[0]._id)?.odds
+      return stateOf(m) === 2 && m.inplay && game !== null && game.seconds + 300 < m.games[game.index].minutes * 60 && Number(prices) > 1.2 && Number(prices) < 5
+    })!
     const seen = new Set<string>()
     let paused = 0
     for (let slot = 0; slot < 30; slot++) {
       const at = NOW + slot * 10 * SEC
-      const data = await info(inPlay._id, at)
-      const whole = data.sp.filter((_, i) => inPlay.markets[i].gameNo === 0)
+      const data = await info(moving._id, at)
+      const whole = data.sp.filter((_, i) => moving.markets[i].gameNo === 0)
       seen.add(whole[0].op.map((o) => o.odds).join('/'))
       if (whole.some((m) => m.op.every((o) => o.bet_status === 0))) paused++
       for (const m of whole) {
@@ -199,22 +206,13 @@ describe('statistics source', () => {
     expect((await summary('MatchData', inPlay)).code).toBe(200)
   })
 
-  it('varies: some teams without recent matches, sometimes the away team listed first', async () => {
-    let awayFirst = 0
-    let empty = 0
-    let filled = 0
+  it('gives every team a record to weigh, the home team first as the strength bar reads them', async () => {
     for (const m of matches.slice(0, 80)) {
       const recent: TeamForm[] = (await summary('TeamRecent', m)).data
-      if (recent[0].position === 2) awayFirst++
-      for (const f of recent) {
-        if (f.events.length === 0) empty++
-        else filled++
-      }
+      expect(recent.map((f) => [f.position, f.team_id])).toEqual([[1, m.homeId], [2, m.awayId]])
+      // A strength bar is never drawn against a team with nothing on record.
+      for (const f of recent) expect(f.events.length).toBeGreaterThan(0)
     }
-    expect(awayFirst).toBeGreaterThan(0)
-    expect(awayFirst).toBeLessThan(80)
-    expect(empty).toBeGreaterThan(0)
-    expect(filled).toBeGreaterThan(empty)
   })
 })
 

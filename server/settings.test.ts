@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { loadSettings, SettingsError } from './settings'
+import { loadSettings, PROJECT_ROOT, serviceSettings, SETTING_VARIABLES, SettingsError, settingsTableRows, withDefaults } from './settings'
 
 describe('the clock setting', () => {
   it.each([
@@ -27,5 +29,31 @@ describe('the clock setting', () => {
     expect(Math.min(...begins)).toBeGreaterThan(start - 8 * 86400000)
     expect(Math.max(...begins)).toBeLessThan(start + 8 * 86400000)
     await app.close()
+  })
+})
+
+describe('the settings table', () => {
+  it('is the one server/README.md shows, and .env.example names every variable', () => {
+    const readme = readFileSync(join(PROJECT_ROOT, 'server/README.md'), 'utf8').split('\n')
+    const header = readme.indexOf('| Variable | Default | Meaning |')
+    const rows = readme.slice(header + 2).filter((_line, i, all) => all.slice(0, i + 1).every((line) => line.startsWith('|')))
+    expect(rows).toEqual(settingsTableRows())
+    const example = readFileSync(join(PROJECT_ROOT, '.env.example'), 'utf8')
+    expect(SETTING_VARIABLES.filter((name) => !new RegExp(`^(# )?${name}=`, 'm').test(example))).toEqual([])
+  })
+
+  it('gives the environment\'s values to the service, the defaults where none is set', () => {
+    const settings = loadSettings({ SEED: ' 7 ', ORDER_DELAY_MS: '', UPLOAD_DIR: 'up' }, '/srv/app')
+    expect(serviceSettings(settings)).toMatchObject({ seed: 7, orderDelayMs: 3000, uploadDir: '/srv/app/up', devSmsCode: '123456' })
+    expect(withDefaults({ seed: 7 })).toEqual({ ...serviceSettings(loadSettings({}, '/')), seed: 7 })
+  })
+
+  it.each([
+    ['PORT', '70000', 'PORT must be a whole number from 0 to 65535'],
+    ['SEED', '1.5', 'SEED must be a whole number'],
+    ['DEV_SMS_CODE', '12a456', 'DEV_SMS_CODE must be 4 to 8 digits'],
+    ['DEMO_PASSWORD', 'short', 'DEMO_PASSWORD must be 6 to 20 letters and digits'],
+  ])('refuses %s=%j naming the variable', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(message)
   })
 })

@@ -64,7 +64,9 @@ describe('seeded matches', () => {
       expect(r.sp_count).toBe(markets.length)
       expect(r).not.toHaveProperty('sp')
       if (markets.length === 0) {
-        expect(r.op).toEqual([])
+        // Without markets only a match in play names its sides there, with the score and no odds.
+        const sides = [[r.home_team.name, r.home_team.result], [r.away_team.name, r.away_team.result]]
+        expect(r.op.map((o) => [o.name, String(o.result), o.odds])).toEqual(r.event_status === 2 ? sides.map((x) => [...x, '']) : [])
         continue
       }
       expect(markets[0].name).toBe('比赛胜负')
@@ -112,7 +114,7 @@ describe('match list filters', () => {
 
   it.each<[string, Record<string, string | number>, (r: MatchRow) => boolean]>([
     ['finished only', { is_finish: '1' }, (r) => r.event_status === 3],
-    ['unfinished only', { is_finish: '0' }, (r) => r.event_status !== 3 && r.event_status !== 5],
+    ['open for guessing: under way or to come, with markets', { is_finish: '0' }, (r) => (r.event_status === 0 || r.event_status === 2) && r.sp_count > 0],
     ['one title', { game_id: title._id }, (r) => r.game._id === title._id],
     ['a league sent as game_id', { game_id: league._id }, (r) => r.league._id === league._id],
     ['league_id', { league_id: league._id }, (r) => r.league._id === league._id],

@@ -2,6 +2,7 @@
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' }
 
+/** The stand-in's one markup escaper: SVG text and the HTML of articles and schemes. */
 export function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ENTITIES[c])
 }

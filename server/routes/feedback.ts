@@ -1,9 +1,10 @@
 // Feedback with up to three screenshots uploaded before through /api/Base/Member/Upload.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, sessionRequired } from '../auth'
-import { ok } from '../envelope'
+import { ApiError, CODE_REFUSED, ok } from '../envelope'
 import { ParamError, params, raw, text, type Params } from '../params'
 import { MAX_FEEDBACK_IMAGES } from '../store/feedback'
+import { typedTextRefusal } from '../store/typed-text'
 
 /**
  * A path the upload gave out for a feedback picture (relative, or under the public origin);
@@ -18,13 +19,20 @@ function images(value: unknown): string[] {
   return [...(value as string[])]
 }
 
-/** The description: several lines of text (line breaks and tabs allowed, other control characters not). */
+/** Typed text under the shared rule; a refusal says what is wrong and nothing is kept. */
+function typed(value: string, label: string, empty: string, lines = false): string {
+  const refusal = typedTextRefusal(value, label, empty, { lines })
+  if (refusal) throw new ApiError(CODE_REFUSED, refusal)
+  return value
+}
+
+/** The description: several lines of text (line breaks and tabs allowed, other hidden characters not). */
 function description(p: Params): string {
   const value = raw(p, 'content')
   if (typeof value !== 'string') throw new ParamError('content')
   const trimmed = value.trim()
-  if (trimmed === '' || trimmed.length > 500 || /[^\P{Cc}\n\r\t]/u.test(trimmed)) throw new ParamError('content')
-  return trimmed
+  if (trimmed.length > 500) throw new ParamError('content')
+  return typed(trimmed, '问题描述', '请填写问题描述', true)
 }
 
 export function feedbackRoutes(app: FastifyInstance): void {
@@ -33,7 +41,7 @@ export function feedbackRoutes(app: FastifyInstance): void {
     const p = params(req)
     const entry = {
       content: description(p),
-      contact: text(p, 'contact', 50),
+      contact: typed(text(p, 'contact', 50), '联系方式', '请填写联系方式'),
       images: images(raw(p, 'images')),
     }
     app.store.feedback.add(user._id, entry)

@@ -5,7 +5,7 @@ import { ID_MAX, params, text } from '../params'
 import type { MatchRec } from '../store/sports'
 
 export function sourceRoutes(app: FastifyInstance): void {
-  const { sports, source } = app.store
+  const { sports, source, battle } = app.store
 
   /** The match named by the source id in `event_id`. */
   function sourceMatch(req: FastifyRequest): MatchRec {
@@ -29,11 +29,11 @@ export function sourceRoutes(app: FastifyInstance): void {
   app.get('/api/Source/Battle/GetTab', async (req) => {
     const match = sports.getMatch(text(params(req), 'event_id', ID_MAX))
     if (!match) throw notFound()
-    return ok(source.battleTabs(match))
+    return ok(battle.battleTabs(match))
   })
 
   app.get('/api/Source/Battle/GetData', async (req) => {
-    const data = source.battleData(text(params(req), 'id', ID_MAX))
+    const data = battle.battleData(text(params(req), 'id', ID_MAX))
     if (!data) throw notFound()
     return ok(data)
   })

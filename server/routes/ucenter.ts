@@ -10,6 +10,7 @@ import { createAttemptWindow } from '../store/attempts'
 import { levelFor, MEMBER_LEVELS } from '../store/levels'
 import type { MessageFilter } from '../store/messages'
 import type { CodeCheck, LockPolicy, SmsPolicy, SmsPurpose } from '../store/sms'
+import { typedTextRefusal } from '../store/typed-text'
 import type { User } from '../store/users'
 
 /** A wrong or expired SMS code, a wrong password. */
@@ -25,8 +26,6 @@ const PHONE = /^1[34578]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/
 const EMAIL = /^[a-z0-9]+(?:[._-][a-z0-9]+)*@(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/
 const NAME = /^[\p{Script=Han}A-Za-z]+(?:·[\p{Script=Han}A-Za-z]+)*$/u
-// Control, format (zero-width, bidirectional overrides and marks) and line/paragraph separators.
-const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
 
@@ -226,8 +225,9 @@ export function ucenterRoutes(app: FastifyInstance): void {
       case 'nickname': {
         const nickname = optionalText(p, 'nickname', 100)
         const length = [...nickname].length
-        if (length < 1 || length > 16) throw refused('昵称须为1-16个字符')
-        if (INVISIBLE.test(nickname)) throw refused('昵称不能含有控制字符或不可见字符')
+        const problem = typedTextRefusal(nickname, '昵称', '昵称须为1-16个字符')
+        if (problem) throw refused(problem)
+        if (length > 16) throw refused('昵称须为1-16个字符')
         users.submitForReview(user, 'nickname', nickname, now)
         break
       }
@@ -247,6 +247,8 @@ export function ucenterRoutes(app: FastifyInstance): void {
     if (user.realname !== '') throw refused('您已完成实名认证')
     const code = codeOf(p)
     const name = optionalText(p, 'name', 60)
+    const hidden = typedTextRefusal(name, '姓名', '请填写身份证上的真实姓名')
+    if (hidden) throw refused(hidden)
     const length = [...name].length
     if (length < 2 || length > 20 || !NAME.test(name)) throw refused('请填写身份证上的真实姓名')
     const idCard = optionalText(p, 'id_card', 30).toUpperCase()

@@ -4,7 +4,7 @@
 import { PICTURE_COUNT } from '../pictures/articles'
 import { escapeXml as esc } from '../pictures/svg'
 import { createRandom, type Random } from './prng'
-import { MATCH_LENGTH_S, type MatchRec, type Sports } from './sports'
+import type { MatchRec, Sports } from './sports'
 
 export interface ArticleTagRec {
   _id: string
@@ -79,7 +79,7 @@ export function createArticles(seed: number, now: number, sports: Sports) {
   const teamName = (id: string) => sports.getTeam(id)?.name ?? ''
   const leagueName = (m: MatchRec) => sports.getLeague(m.leagueId)?.name ?? ''
   const esportsMatches = sports.allMatches().filter((m) => sports.getGame(m.gameId)?.sport === 'esports' && m.special === 0)
-  const finished = r.shuffle(esportsMatches.filter((m) => m.begin + MATCH_LENGTH_S < nowS))
+  const finished = r.shuffle(esportsMatches.filter((m) => m.end < nowS))
   const upcoming = r.shuffle(esportsMatches.filter((m) => m.begin > nowS))
   const esportsTitles = sports.gamesOf('1')
 

@@ -1,5 +1,6 @@
 // The in-memory store of one server: users and sessions, SMS codes, messages, matches and follows.
 import { createArticles } from './articles'
+import { createBattle } from './battle'
 import { createLeagueData } from './league-data'
 import { createBankcards } from './bankcards'
 import { createGold } from './gold'
@@ -44,8 +45,9 @@ export function createStore(options: StoreOptions) {
   // Balances and bet orders: the orders settle into the wallets.
   const wallets = createWallets(options.clock)
   const orders = createOrders({ sports: base.sports, wallets, clock: options.clock, orderDelayMs: options.orderDelayMs ?? 3000, seed: options.seed, demoUserId: base.users.demoUser._id })
-  // The statistics source and the experts' schemes read the matches.
+  // The statistics source, the battle data and the experts' schemes read the matches.
   const source = createSource(options.seed, base.sports)
+  const battle = createBattle(options.seed, base.sports, source.art)
   const schemes = createSchemes(options.seed, base.sports)
   // League data and news are written from the seeded matches.
   const leagueData = createLeagueData(options.seed, base.sports)
@@ -58,7 +60,7 @@ export function createStore(options: StoreOptions) {
   const payments = createPayments({ wallets, clock: options.clock, signKey })
   const bankcards = createBankcards({ digestKey: signKey })
   const gold = createGold({ wallets, bankcards, clock: options.clock, isVerified: (userId) => (base.users.getUser(userId)?.realname ?? '') !== '' })
-  return { ...base, wallets, orders, source, schemes, leagueData, articles, mall, feedback, payments, bankcards, gold }
+  return { ...base, wallets, orders, source, battle, schemes, leagueData, articles, mall, feedback, payments, bankcards, gold }
 }
 
 export type Store = ReturnType<typeof createStore>

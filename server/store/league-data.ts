@@ -44,7 +44,20 @@ export interface DataEventView {
 
 export interface StandingPhaseView {
   phase_name: string
-  group: { name: string; teams: { _id: string; name: string; icon: string; team_fraction: number }[] }[]
+  group: { name: string; teams: StandingLine[] }[]
+}
+
+/** One team's line: its finished fixtures of the regular season and the points from them. */
+export interface StandingLine {
+  _id: string
+  name: string
+  icon: string
+  played: number
+  win_num: number
+  draw_num: number
+  lost_num: number
+  /** 3 a win, 1 a draw. */
+  team_fraction: number
 }
 
 function localHour(seconds: number, dayOffset: number, hour: number): number {
@@ -136,32 +149,47 @@ export function createLeagueData(seed: number, sports: Sports) {
     return { _id: p._id, begin_time: p.begin, bo: p.bo, period: localDate(p.begin), teams: [teamSide(p.homeId, 1, null), teamSide(p.awayId, 2, null)] }
   }
 
-  /** Points of the regular season so far: 3 a win, 1 a draw. */
-  function points(league: LeagueRec, now: number): Map<string, number> {
-    const table = new Map<string, number>()
+  type Tally = Pick<StandingLine, 'played' | 'win_num' | 'draw_num' | 'lost_num' | 'team_fraction'>
+
+  /** The regular season so far, from its finished fixtures: played, won, drawn, lost and points. */
+  function table(league: LeagueRec, now: number): Map<string, Tally> {
+    const lines = new Map<string, Tally>()
+    const line = (id: string): Tally => {
+      let t = lines.get(id)
+      if (!t) lines.set(id, (t = { played: 0, win_num: 0, draw_num: 0, lost_num: 0, team_fraction: 0 }))
+      return t
+    }
     for (const stage of stagesByLeague.get(league._id) ?? []) {
       if (stage.kind !== 'regular') continue
-      for (const team of stage.teams) table.set(team._id, 0)
+      for (const team of stage.teams) line(team._id)
       for (const group of stage.groups) {
         for (const fixture of group.fixtures) {
           if (!('match' in fixture)) continue
           const m = fixture.match
           if (stateAt(m, now) !== MATCH_STATE.finished) continue
-          const add = (id: string, n: number) => table.set(id, (table.get(id) ?? 0) + n)
+          const [home, away] = [line(m.homeId), line(m.awayId)]
+          home.played++
+          away.played++
           if (m.final.home === m.final.away) {
-            add(m.homeId, 1)
-            add(m.awayId, 1)
-          } else add(m.final.home > m.final.away ? m.homeId : m.awayId, 3)
+            home.draw_num++
+            away.draw_num++
+          } else {
+            const [winner, loser] = m.final.home > m.final.away ? [home, away] : [away, home]
+            winner.win_num++
+            loser.lost_num++
+          }
         }
       }
     }
-    return table
+    for (const t of lines.values()) t.team_fraction = 3 * t.win_num + t.draw_num
+    return lines
   }
 
-  function ranked(teams: readonly TeamRec[], table: Map<string, number>) {
+  function ranked(teams: readonly TeamRec[], lines: Map<string, Tally>): StandingLine[] {
+    const none: Tally = { played: 0, win_num: 0, draw_num: 0, lost_num: 0, team_fraction: 0 }
     return teams
-      .map((t) => ({ _id: t._id, name: t.name, icon: t.icon, team_fraction: table.get(t._id) ?? 0 }))
-      .sort((a, b) => b.team_fraction - a.team_fraction || Number(a._id) - Number(b._id))
+      .map((t) => ({ _id: t._id, name: t.name, icon: t.icon, ...(lines.get(t._id) ?? none) }))
+      .sort((a, b) => b.team_fraction - a.team_fraction || b.win_num - a.win_num || Number(a._id) - Number(b._id))
   }
 
   return {
@@ -176,14 +204,14 @@ export function createLeagueData(seed: number, sports: Sports) {
 
     /** The standings of a stage: the regular season in two divisions, the playoffs' seeds in one. */
     standings(stage: StageRec, now: number): StandingPhaseView[] {
-      const table = points(stage.league, now)
+      const lines = table(stage.league, now)
       if (stage.kind === 'playoffs') {
-        return [{ phase_name: '季后赛', group: [{ name: '晋级战队', teams: ranked(stage.teams, table) }] }]
+        return [{ phase_name: '季后赛', group: [{ name: '晋级战队', teams: ranked(stage.teams, lines) }] }]
       }
       const divisions = [stage.teams.filter((_, i) => i % 2 === 0), stage.teams.filter((_, i) => i % 2 === 1)]
       return [{
         phase_name: stage.name,
-        group: divisions.filter((d) => d.length > 0).map((teams, i) => ({ name: `${'AB'[i]}组`, teams: ranked(teams, table) })),
+        group: divisions.filter((d) => d.length > 0).map((teams, i) => ({ name: `${'AB'[i]}组`, teams: ranked(teams, lines) })),
       }]
     },
   }

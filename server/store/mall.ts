@@ -1,6 +1,7 @@
 // The points mall: goods with their stock, each user's delivery addresses, mall orders and the
 // region tree of the address form. Buying checks the goods, the address, the stock and the
 // points and debits them in one synchronous step, so two orders can never overdraw together.
+import { typedTextRefusal } from './typed-text'
 import { useCascaderAreaData } from '@vant/area-data'
 import { CODE_NOT_FOUND, CODE_REFUSED } from '../envelope'
 import { dayStamp } from './sports'
@@ -184,11 +185,13 @@ export function createMall(o: MallOptions) {
 
   /** Why an address cannot be kept, or null. */
   function addressProblem(input: AddressInput): string | null {
-    if (input.consignee === '') return '请填写收货人姓名'
+    const consignee = typedTextRefusal(input.consignee, '收货人姓名', '请填写收货人姓名')
+    if (consignee) return consignee
     if (!ADDRESS_MOBILE.test(input.mobile)) return '请输入正确的手机号码'
     if (input.province === '') return '请选择所在地区'
     if (!isRegion(input.province, input.city, input.town)) return '所在地区无效'
-    if (input.address === '') return '请填写详细地址'
+    const street = typedTextRefusal(input.address, '详细地址', '请填写详细地址')
+    if (street) return street
     if (!/^\d{6}$/.test(input.area_code)) return '邮政编码应为6位数字'
     if (input.county !== '中国') return '仅支持中国大陆地址'
     return null

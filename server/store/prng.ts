@@ -39,3 +39,8 @@ export function createRandom(seed: number): Random {
   }
   return random
 }
+
+/** A draw of the standard normal distribution (Box–Muller). */
+export function normal(r: Random): number {
+  return Math.sqrt(-2 * Math.log(1 - r.next())) * Math.cos(2 * Math.PI * r.next())
+}

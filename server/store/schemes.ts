@@ -1,6 +1,7 @@
 // Experts and their schemes: a pick on one outcome of a seeded match with a short reasoning, for a
 // price or free. A scheme's result follows its match: unsettled until the match is over, then hit,
 // missed or void by the picked outcome's result; the experts' records are counted from that.
+import { escapeXml as escapeHtml } from '../pictures/svg'
 import { createRandom, type Random } from './prng'
 import { MATCH_STATE, stateAt, type MatchRec, type Sports } from './sports'
 
@@ -131,10 +132,6 @@ const EXPERT_COLOURS: readonly (readonly [string, string])[] = [
 const PRICES = [8, 12, 18, 28, 38, 48, 58, 68, 88]
 const TREND_LENGTH = 10
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' })[c]!)
-}
-
 export function createSchemes(seed: number, sports: Sports) {
   const r = createRandom(seed ^ 0x5c4e3e)
   const anchor = sports.nowSeconds()
@@ -234,8 +231,13 @@ export function createSchemes(seed: number, sports: Sports) {
   function expertView(e: ExpertRec, userId?: string): ExpertView {
     const now = sports.nowSeconds()
     const own = schemes.filter((s) => s.expertId === e._id)
-    // Newest first; voids count in the record but neither make nor break a run.
-    const settled = own.map((s) => ({ s, hit: hitStatus(s, now) })).filter((x) => x.hit > 0)
+    // In the order they were settled, the latest first (a tip settles when its match is over);
+    // voids count in the record but neither make nor break a run.
+    const settledAt = (x: SchemeRec) => sports.getMatch(x.matchId)!.end
+    const settled = own
+      .map((s) => ({ s, hit: hitStatus(s, now) }))
+      .filter((x) => x.hit > 0)
+      .sort((a, b) => settledAt(b.s) - settledAt(a.s) || b.s.create_time - a.s.create_time)
     const lately = settled.slice(0, TREND_LENGTH)
     const count = (list: typeof settled, hit: number) => list.filter((x) => x.hit === hit).length
     let current = 0

@@ -10,8 +10,12 @@ import {
   TITLES,
   type TitleDef,
 } from './catalog'
-import { createRandom, type Random } from './prng'
-import type { GameRec, LeagueRec, MarketRec, MatchRec, OutcomeRec, Side, SportsData, TeamRec } from './sports'
+import { createRandom, normal, type Random } from './prng'
+import { MATCH_LENGTH_S, type GameRec, type LeagueRec, type MarketKind, type MarketRec, type MatchRec, type OutcomeRec, type SportsData, type TeamRec } from './sports'
+import { killTotal, outlineGame, type GameOutline } from './timeline'
+import { fullLengthChance, gameChance, gameStarts, longestGameMinutes, oddsText, RATING_MAX, RATING_MIN, seriesChance } from './world'
+
+type MatchBody = Omit<MatchRec, '_id' | 'special' | 'liveWhilePlaying' | 'liveBeforeStart'>
 
 const DAY_S = 24 * 3600
 const QUARTER_S = 15 * 60
@@ -20,23 +24,6 @@ const FIRST_SLOT_MIN = 10 * 60
 const SLOT_COUNT = ((23 * 60 + 30 - FIRST_SLOT_MIN) / 15) + 1
 
 // ---- odds ----
-
-function oddsText(probability: number, margin: number): string {
-  return Math.max(1.01, Math.round(100 / (probability * margin)) / 100).toFixed(2)
-}
-
-function binomial(n: number, k: number): number {
-  let r = 1
-  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i
-  return r
-}
-
-/** Chance that the side winning each game with p takes a first-to-`need` series. */
-function seriesChance(p: number, need: number): number {
-  let sum = 0
-  for (let lost = 0; lost < need; lost++) sum += binomial(need - 1 + lost, lost) * p ** need * (1 - p) ** lost
-  return sum
-}
 
 function poisson(r: Random, lambda: number): number {
   const limit = Math.exp(-lambda)
@@ -53,10 +40,6 @@ function poissonChance(lambda: number, k: number): number {
   let p = Math.exp(-lambda)
   for (let i = 1; i <= k; i++) p *= lambda / i
   return p
-}
-
-function normal(r: Random): number {
-  return Math.sqrt(-2 * Math.log(1 - r.next())) * Math.cos(2 * Math.PI * r.next())
 }
 
 /** Standard normal distribution function (Abramowitz–Stegun). */
@@ -89,13 +72,14 @@ interface MarketIds {
   outcome: () => string
 }
 
-function market(ids: MarketIds, name: string, group: string, desc: string, gameNo: number, inplay: boolean, outcomes: Omit<OutcomeRec, '_id'>[], r: Random): MarketRec {
+function market(ids: MarketIds, name: string, group: string, desc: string, gameNo: number, kind: MarketKind, inplay: boolean, outcomes: Omit<OutcomeRec, '_id'>[], r: Random): MarketRec {
   return {
     _id: ids.market(),
     name,
     group_name: group,
     desc,
     gameNo,
+    kind,
     jackpot_total: r.int(20, 900) * 100,
     is_inplay_support: inplay ? 1 : 0,
     support_mode: 1,
@@ -119,46 +103,63 @@ interface Fixture {
   begin: number
   /** Placed around `now` so every state is on show; never postponed. */
   guaranteed: boolean
+  /**
+   * Set for those begun shortly before the start: the series lengths that keep it under way then
+   * (it also has markets taking bets in play).
+   */
+  underWay: number[] | null
 }
 
-function esportsMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, '_id' | 'special' | 'liveWhilePlaying' | 'liveBeforeStart'> {
-  const bo = r.pick([1, 1, 3, 3, 3, 5])
+function esportsMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
+  const bo = r.pick(f.underWay ?? [1, 1, 3, 3, 3, 5])
   const need = Math.floor(bo / 2) + 1
-  const p = r.between(0.3, 0.7)
-  const series: Side[] = []
+  const p = gameChance(f.home.rating, f.away.rating)
+  // The games are played one by one from the timeline until a side has won enough of them.
+  const longest = longestGameMinutes(bo, MATCH_LENGTH_S)
+  const games: GameOutline[] = []
   const won = { home: 0, away: 0 }
   while (won.home < need && won.away < need) {
-    const side: Side = r.chance(p) ? 'home' : 'away'
-    series.push(side)
-    won[side]++
+    const game = outlineGame(r, p, longest)
+    games.push(game)
+    won[game.winner]++
   }
-  const hasOdds = r.chance(0.9)
-  const inplay = hasOdds && r.chance(0.5)
+  const series = games.map((g) => g.winner)
+  const hasOdds = f.underWay !== null || r.chance(0.9)
+  const inplay = f.underWay !== null || (hasOdds && r.chance(0.5))
+  const margin = r.between(1.04, 1.08)
   const markets: MarketRec[] = []
   if (hasOdds) {
-    const margin = r.between(1.04, 1.08)
     const teams: [string, string] = [f.home.name, f.away.name]
-    markets.push(market(ids, '比赛胜负', '', '预测整场比赛的获胜方', 0, inplay, pair(teams, seriesChance(p, need), won.home === need, margin), r))
+    markets.push(market(ids, '比赛胜负', '', '预测整场比赛的获胜方', 0, 'series', inplay, pair(teams, seriesChance(p, need), won.home === need, margin), r))
     if (bo > 1) {
       const line = bo - 0.5
-      const fullLength = binomial(2 * (need - 1), need - 1) * (p * (1 - p)) ** (need - 1)
-      markets.push(market(ids, '总局数 大小', '', `整场比赛的总局数大于或小于${line}局`, 0, inplay, pair([`大${line}局`, `小${line}局`], fullLength, series.length === bo, margin), r))
+      markets.push(market(ids, '总局数 大小', '', `整场比赛的总局数大于或小于${line}局`, 0, 'length', inplay, pair([`大${line}局`, `小${line}局`], fullLengthChance(p, need), series.length === bo, margin), r))
     }
     for (let g = 1; g <= Math.min(bo, 3); g++) {
       const group = `第${GAME_NUMBERS[g - 1]}局`
-      const winner = series[g - 1]
-      if (bo > 1) markets.push(market(ids, `${group} 胜负`, group, `预测${group}的获胜方`, g, inplay, pair(teams, p, winner === 'home', margin), r))
-      const bloodChance = r.between(0.42, 0.58)
-      markets.push(market(ids, `${group} 一血`, group, `预测${group}率先完成击杀的一方`, g, inplay, pair(teams, bloodChance, r.chance(bloodChance), margin), r))
-      markets.push(market(ids, `${group} 击杀数 单双`, group, `${group}双方击杀总数为单数或双数`, g, inplay, pair(['单数', '双数'], 0.5, r.chance(0.5), margin), r))
+      const game = games[g - 1] as GameOutline | undefined
+      if (bo > 1) markets.push(market(ids, `${group} 胜负`, group, `预测${group}的获胜方`, g, 'game', inplay, pair(teams, p, game?.winner === 'home', margin), r))
+      // The side more likely to win a game is a little more likely to draw first blood.
+      const bloodChance = 0.5 + (p - 0.5) * 0.4
+      markets.push(market(ids, `${group} 一血`, group, `预测${group}率先完成击杀的一方`, g, 'fixed', inplay, pair(teams, bloodChance, game?.firstBlood === 'home', margin), r))
+      markets.push(market(ids, `${group} 击杀数 单双`, group, `${group}双方击杀总数为单数或双数`, g, 'fixed', inplay, pair(['单数', '双数'], 0.5, game !== undefined && killTotal(game) % 2 === 1, margin), r))
     }
   }
-  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, bo, series, final: won, inplay, markets }
+  const starts = gameStarts(f.begin, games)
+  const end = starts[games.length - 1] + games[games.length - 1].minutes * 60
+  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, end, bo, series, games, starts, homeChance: p, margin, final: won, inplay, markets }
 }
 
-function footballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, '_id' | 'special' | 'liveWhilePlaying' | 'liveBeforeStart'> {
-  const lh = r.between(0.9, 2.1)
-  const la = r.between(0.7, 1.7)
+/** What a classic sports match (one long game, no series) has in common. */
+function classicBody(f: Fixture): Omit<MatchBody, 'margin' | 'final' | 'inplay' | 'markets'> {
+  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, end: f.begin + MATCH_LENGTH_S, bo: 1, series: [], games: [], starts: [], homeChance: 0.5 }
+}
+
+function footballMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
+  // Goals expected of each side follow the two ratings.
+  const edge = (f.home.rating - f.away.rating) / 600
+  const lh = Math.max(0.4, r.between(1.2, 1.7) + edge)
+  const la = Math.max(0.3, r.between(1.0, 1.5) - edge)
   const final = { home: poisson(r, lh), away: poisson(r, la) }
   let pHome = 0
   let pDraw = 0
@@ -174,25 +175,26 @@ function footballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, '_
   const pBoth = (1 - Math.exp(-lh)) * (1 - Math.exp(-la))
   const hasOdds = r.chance(0.9)
   const inplay = hasOdds && r.chance(0.5)
+  const margin = r.between(1.05, 1.09)
   const markets: MarketRec[] = []
   if (hasOdds) {
-    const margin = r.between(1.05, 1.09)
     markets.push(
-      market(ids, '比赛胜负', '', '预测全场90分钟的赛果', 0, inplay, [
+      market(ids, '比赛胜负', '', '预测全场90分钟的赛果', 0, 'drift', inplay, [
         { name: f.home.name, odds: oddsText(pHome, margin), order: 1, won: final.home > final.away },
         { name: f.away.name, odds: oddsText(1 - pHome - pDraw, margin), order: 2, won: final.home < final.away },
         { name: '平局', odds: oddsText(pDraw, margin), order: 3, won: final.home === final.away },
       ], r),
-      market(ids, '总进球 大小', '', '全场总进球数大于或小于2.5球', 0, inplay, pair(['大2.5球', '小2.5球'], 1 - pUnder, final.home + final.away > 2.5, margin), r),
-      market(ids, '双方进球', '', '双方是否都有进球', 0, inplay, pair(['是', '否'], pBoth, final.home > 0 && final.away > 0, margin), r),
+      market(ids, '总进球 大小', '', '全场总进球数大于或小于2.5球', 0, 'drift', inplay, pair(['大2.5球', '小2.5球'], 1 - pUnder, final.home + final.away > 2.5, margin), r),
+      market(ids, '双方进球', '', '双方是否都有进球', 0, 'drift', inplay, pair(['是', '否'], pBoth, final.home > 0 && final.away > 0, margin), r),
     )
   }
-  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, bo: 1, series: [], final, inplay, markets }
+  return { ...classicBody(f), margin, final, inplay, markets }
 }
 
-function basketballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, '_id' | 'special' | 'liveWhilePlaying' | 'liveBeforeStart'> {
-  const mh = r.between(98, 114)
-  const ma = r.between(96, 112)
+function basketballMatch(r: Random, f: Fixture, ids: MarketIds): MatchBody {
+  const edge = (f.home.rating - f.away.rating) / 40
+  const mh = r.between(101, 109) + edge / 2
+  const ma = r.between(99, 107) - edge / 2
   const sd = 10
   const final = { home: Math.round(mh + normal(r) * sd), away: Math.round(ma + normal(r) * sd) }
   // Basketball has no draws: overtime decides.
@@ -200,9 +202,9 @@ function basketballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, 
   const diffSd = sd * Math.SQRT2
   const hasOdds = r.chance(0.9)
   const inplay = hasOdds && r.chance(0.5)
+  const margin = r.between(1.04, 1.07)
   const markets: MarketRec[] = []
   if (hasOdds) {
-    const margin = r.between(1.04, 1.07)
     const line = Math.round(mh + ma) + 0.5
     const spread = Math.abs(Math.round(mh - ma)) + 0.5
     const homeFavoured = mh >= ma
@@ -210,12 +212,12 @@ function basketballMatch(r: Random, f: Fixture, ids: MarketIds): Omit<MatchRec, 
     const underdog = homeFavoured ? f.away.name : f.home.name
     const favouriteMargin = homeFavoured ? final.home - final.away : final.away - final.home
     markets.push(
-      market(ids, '比赛胜负', '', '预测比赛（含加时）的获胜方', 0, inplay, pair([f.home.name, f.away.name], phi((mh - ma) / diffSd), final.home > final.away, margin), r),
-      market(ids, '总分 大小', '', `全场总得分大于或小于${line}分`, 0, inplay, pair([`大${line}分`, `小${line}分`], 1 - phi((line - mh - ma) / diffSd), final.home + final.away > line, margin), r),
-      market(ids, '让分胜负', '', `${favourite}让${spread}分`, 0, inplay, pair([`${favourite} -${spread}`, `${underdog} +${spread}`], 1 - phi((spread - Math.abs(mh - ma)) / diffSd), favouriteMargin > spread, margin), r),
+      market(ids, '比赛胜负', '', '预测比赛（含加时）的获胜方', 0, 'drift', inplay, pair([f.home.name, f.away.name], phi((mh - ma) / diffSd), final.home > final.away, margin), r),
+      market(ids, '总分 大小', '', `全场总得分大于或小于${line}分`, 0, 'drift', inplay, pair([`大${line}分`, `小${line}分`], 1 - phi((line - mh - ma) / diffSd), final.home + final.away > line, margin), r),
+      market(ids, '让分胜负', '', `${favourite}让${spread}分`, 0, 'drift', inplay, pair([`${favourite} -${spread}`, `${underdog} +${spread}`], 1 - phi((spread - Math.abs(mh - ma)) / diffSd), favouriteMargin > spread, margin), r),
     )
   }
-  return { gameId: f.title._id, leagueId: f.leagueId, homeId: f.home._id, awayId: f.away._id, begin: f.begin, bo: 1, series: [], final, inplay, markets }
+  return { ...classicBody(f), margin, final, inplay, markets }
 }
 
 // ---- the whole world ----
@@ -256,7 +258,7 @@ export function seedSports(seed: number, nowMs: number): SportsData {
         const { name: teamName, initials } = pool.pop()!
         const [main, accent] = r.pick(BADGE_COLOURS)
         const id = String(teamSeq++)
-        members.push({ _id: id, name: teamName, initials, colours: r.chance(0.5) ? [main, accent] : [accent, main], icon: `/media/teams/${id}.svg`, leagueId: league._id })
+        members.push({ _id: id, name: teamName, initials, colours: r.chance(0.5) ? [main, accent] : [accent, main], icon: `/media/teams/${id}.svg`, leagueId: league._id, rating: Math.round(r.between(RATING_MIN, RATING_MAX)) })
       }
       own.push(league)
       leagues.push(league)
@@ -271,7 +273,10 @@ export function seedSports(seed: number, nowMs: number): SportsData {
   function fixture(title: TitleDef, begin: number, guaranteed = false): void {
     const league = r.pick(leaguesByTitle.get(title._id)!)
     const [home, away] = r.shuffle(teamsByLeague.get(league._id)!)
-    fixtures.push({ title, leagueId: league._id, home, away, begin, guaranteed })
+    // A best-of-three lasts at least 58 minutes, a best-of-five 92.
+    const ago = nowS - begin
+    const underWay = !guaranteed || ago < 0 || ago > 90 * 60 ? null : ago <= 45 * 60 ? [3, 5] : [5]
+    fixtures.push({ title, leagueId: league._id, home, away, begin, guaranteed, underWay })
   }
 
   const esports = TITLES.filter((t) => t.category === '1')
@@ -290,7 +295,7 @@ export function seedSports(seed: number, nowMs: number): SportsData {
   }
   // Whatever the hour of the start, some matches are just under way, just over and about to begin.
   const quarter = Math.floor(nowS / QUARTER_S) * QUARTER_S
-  for (const quarters of [-1, -3, -5, -8, -11, -14, -16, 1, 2, 3]) fixture(pickWeighted(r, esports), quarter + quarters * QUARTER_S, true)
+  for (const quarters of [-1, -2, -3, -4, -6, -14, -16, 1, 2, 3]) fixture(pickWeighted(r, esports), quarter + quarters * QUARTER_S, true)
   fixture(classic[0], quarter - 4 * QUARTER_S, true)
 
   fixtures.sort((a, b) => a.begin - b.begin)

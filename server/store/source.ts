@@ -1,10 +1,13 @@
-// The statistics source: line-ups, head-to-head, recent and coming matches of the teams, and the
-// per-game battle data of esports matches. Every figure is drawn from the seed and the match or
-// team it belongs to, so a match shows the same data on every call; what depends on the clock
-// (finished matches, the game in play) follows it.
+// The statistics source: line-ups, head-to-head, recent and coming matches of the teams, and
+// (battle.ts) the per-game battle data of esports matches. The records are the world's own
+// matches, topped up with older meetings played out from the same team ratings; what depends on
+// the clock (finished matches, the game in play) follows it.
+import type { BattleArt } from './battle'
 import type { Random } from './prng'
 import { createRandom } from './prng'
-import { hashUnit, MATCH_LENGTH_S, MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
+import { hashUnit, MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
+import { LANES } from './timeline'
+import { gameChance } from './world'
 
 // ---- fixed names of our own ----
 
@@ -20,7 +23,6 @@ const ITEMS = [
   '灼热之心', '碧玉项链', '破甲锥', '复苏花', '迅捷手套', '秘银剑', '天穹羽', '深渊之眼',
 ]
 const SPELLS = ['闪现', '治疗', '点燃', '屏障', '疾跑', '虚弱', '净化', '传送', '惩戒']
-const SMITE = SPELLS.length - 1
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗']
 const GIVEN = ['浩然', '子轩', '一鸣', '俊杰', '思远', '博文', '天宇', '嘉豪', '明轩', '文昊', '晨阳', '志强', '宇航', '泽宇', '梓豪', '建华', '伟', '磊', '鹏', '杰']
@@ -45,8 +47,6 @@ const LEAGUE_EN: Record<string, string> = {
   澜海足球超级联赛: 'Lanhai Super League', 星环杯: 'Star Ring Cup', 北岸甲级联赛: 'North Shore Div. 1',
   云峰职业篮球联赛: 'Yunfeng Pro Basketball', 银河杯篮球赛: 'Galaxy Cup', 东岸篮球锦标赛: 'East Shore Championship',
 }
-
-const LANES = 5
 
 // ---- records ----
 
@@ -93,53 +93,6 @@ export interface TeamLineup {
   players: { _id: string; icon: string; sn: string; name: string }[]
 }
 
-export interface BattleTab {
-  _id: string
-  module: string
-}
-
-interface Pictured {
-  _id: string
-  name: string
-  logo: string
-}
-
-export interface BattlePlayer {
-  id: string
-  name: string
-  logo: string
-  position: number
-  hero: Pictured & { level: number }
-  /** Kills, deaths, assists, KDA, last hits, gold, damage taken, damage dealt. */
-  basic: number[]
-  equipments: (Pictured & { id: string })[]
-  player_spells: Pictured[]
-}
-
-export interface BattleSide {
-  _id: string
-  name: string
-  logo: string
-  /** Towers, kills, dragons, barons. */
-  basic: number[]
-  /** Kills, towers, gold, then flags: first baron, first dragon, first blood, first tower, penta kill. */
-  stats: number[]
-  ban: Pictured[]
-  pick: Pictured[]
-  players: BattlePlayer[]
-}
-
-export interface BattleData {
-  _id: string
-  module: string
-  /** Game clock, "mm:ss". */
-  time: string
-  /** 1 while the game is being played. */
-  is_live: number
-  home: BattleSide
-  away: BattleSide
-}
-
 const DAY_S = 24 * 3600
 const DAYS_OF_FIXTURES = 7
 
@@ -151,24 +104,6 @@ function numberOfId(id: string): number {
   let h = 0
   for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0
   return h
-}
-
-function clockText(seconds: number): string {
-  const s = Math.max(0, Math.round(seconds))
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
-}
-
-/** Splits a whole number into parts by weight; the parts add up to the total. */
-function split(r: Random, total: number, weights: readonly number[]): number[] {
-  const parts = weights.map(() => 0)
-  const sum = weights.reduce((a, b) => a + b, 0)
-  for (let n = 0; n < total; n++) {
-    let x = r.next() * sum
-    let i = 0
-    while (x >= weights[i] && i < weights.length - 1) x -= weights[i++]
-    parts[i]++
-  }
-  return parts
 }
 
 export function createSource(seed: number, sports: Sports) {
@@ -187,7 +122,6 @@ export function createSource(seed: number, sports: Sports) {
   const now = (): number => sports.nowSeconds()
   // Meetings older than the fixtures are dated from the start, so they stay put while the clock runs.
   const anchor = Math.floor(now() / 900) * 900
-  const picture = (kind: string, p: PictureRec): Pictured => ({ _id: p._id, name: p.name, logo: `/media/${kind}/${p._id}.svg` })
 
   function lineupOf(team: TeamRec): PlayerRec[] {
     let list = lineups.get(team._id)
@@ -228,10 +162,16 @@ export function createSource(seed: number, sports: Sports) {
   function olderEvent(r: Random, team: TeamRec, opponent: TeamRec, daysBack: number, bo: number, football: boolean): SummaryEvent {
     const begin = anchor - daysBack * DAY_S - r.int(0, 40) * 900
     const need = Math.floor(bo / 2) + 1
-    const teamWins = r.chance(0.5)
+    // Played out from the ratings: the stronger side takes more of these, as in the fixtures.
+    const p = gameChance(team.rating, opponent.rating)
     let scores: [number, number]
-    if (football) scores = [r.int(0, 3), r.int(0, 3)]
-    else scores = teamWins ? [need, r.int(0, need - 1)] : [r.int(0, need - 1), need]
+    if (football) {
+      const edge = (team.rating - opponent.rating) / 600
+      scores = [Math.min(5, Math.round(r.between(0, 2.6 + edge))), Math.min(5, Math.round(r.between(0, 2.6 - edge)))]
+    } else {
+      scores = [0, 0]
+      while (scores[0] < need && scores[1] < need) scores[r.chance(p) ? 0 : 1]++
+    }
     const teamHome = r.chance(0.5)
     const [first, second] = teamHome ? [team, opponent] : [opponent, team]
     const [s1, s2] = teamHome ? scores : [scores[1], scores[0]]
@@ -257,8 +197,6 @@ export function createSource(seed: number, sports: Sports) {
 
   /** Finished matches of the team before the match, newest first, topped up with older meetings. */
   function recentEvents(team: TeamRec, m: MatchRec): SummaryEvent[] {
-    // The source holds no record for some teams.
-    if (hashUnit(team._id, seed) < 0.15) return []
     const t = now()
     const real = sports
       .matchesOfTeam(team._id)
@@ -301,101 +239,9 @@ export function createSource(seed: number, sports: Sports) {
     return [sports.getTeam(m.homeId)!, sports.getTeam(m.awayId)!]
   }
 
-  // ---- battle data ----
-
-  function gameCount(m: MatchRec, t: number): number {
-    if (m.series.length === 0) return 0
-    const state = stateAt(m, t)
-    if (state === MATCH_STATE.finished) return m.series.length
-    if (state !== MATCH_STATE.inProgress) return 0
-    return sports.gamesPlayed(m, t) + 1
-  }
-
-  function battleId(m: MatchRec, game: number): string {
-    return String(Number(m._id) * 10 + game)
-  }
-
-  function battleSide(r: Random, team: TeamRec, won: boolean, f: number, ban: PictureRec[], pick: PictureRec[], opponentKills: number, kills: number): BattleSide {
-    const lineup = lineupOf(team).slice(0, LANES)
-    const killShare = [1.1, 1.0, 1.4, 1.6, 0.4]
-    const deathShare = [1.1, 1.0, 1.0, 1.0, 1.2]
-    const goldShare = [1.0, 0.85, 1.1, 1.2, 0.55]
-    const cs: [number, number][] = [[180, 260], [110, 170], [200, 280], [220, 320], [20, 50]]
-    const k = split(r, kills, killShare)
-    const d = split(r, opponentKills, deathShare)
-    const totalGold = Math.round((won ? r.int(58, 76) : r.int(46, 60)) * 1000 * f + 2500)
-    const goldParts = goldShare.map((w) => Math.round((totalGold * w) / goldShare.reduce((a, b) => a + b, 0)))
-    const itemCount = Math.min(6, 1 + Math.round(5 * f))
-    const playersOut: BattlePlayer[] = lineup.map((p, lane) => {
-      const assists = Math.min(kills - k[lane], Math.round((kills - k[lane]) * r.between(0.3, 0.8)))
-      const ownItems = r.shuffle(items).slice(0, itemCount)
-      const spellSet = lane === 1 ? [spells[0], spells[SMITE]] : [spells[0], r.pick(spells.slice(1, SMITE))]
-      const hero = pick[lane]
-      return {
-        id: p._id,
-        name: p.sn,
-        logo: `/media/players/${p._id}.svg`,
-        position: lane + 1,
-        hero: { ...picture('heroes', hero), level: Math.max(1, Math.min(18, Math.round(18 * f) - r.int(0, 2))) },
-        basic: [
-          k[lane],
-          d[lane],
-          assists,
-          Math.round(((k[lane] + assists) / Math.max(1, d[lane])) * 10) / 10,
-          Math.round(r.int(cs[lane][0], cs[lane][1]) * f),
-          goldParts[lane],
-          Math.round(r.int(9, 38) * 1000 * f),
-          Math.round(r.int(7, 34) * 1000 * f),
-        ],
-        equipments: ownItems.map((item) => ({ id: item._id, ...picture('items', item) })),
-        player_spells: spellSet.map((s) => picture('spells', s)),
-      }
-    })
-    const gold = goldParts.reduce((a, b) => a + b, 0)
-    const towers = Math.round((won ? r.int(7, 11) : r.int(1, 5)) * f)
-    const dragons = Math.round((won ? r.int(2, 4) : r.int(0, 2)) * f)
-    const barons = f > 0.6 ? (won ? r.int(1, 2) : r.int(0, 1)) : 0
-    return {
-      _id: team._id,
-      name: team.name,
-      logo: team.icon,
-      basic: [towers, kills, dragons, barons],
-      stats: [kills, towers, gold, 0, 0, 0, 0, 0],
-      ban: ban.map((h) => picture('heroes', h)),
-      pick: pick.map((h) => picture('heroes', h)),
-      players: playersOut,
-    }
-  }
-
-  function battleData(m: MatchRec, game: number, t: number): BattleData {
-    const r = randomFor(m._id, 100 + game)
-    const homeWon = m.series[game - 1] === 'home'
-    const slot = MATCH_LENGTH_S / m.series.length
-    const played = sports.gamesPlayed(m, t)
-    const live = stateAt(m, t) === MATCH_STATE.inProgress && game === played + 1
-    const f = live ? Math.min(1, Math.max(0.02, (t - m.begin - (game - 1) * slot) / slot)) : 1
-    const length = r.int(24 * 60, 42 * 60)
-    const draft = r.shuffle(heroes).slice(0, 20)
-    // The side that takes the game finishes it with more kills.
-    const winnerFull = r.int(15, 30)
-    const winnerKills = Math.round(winnerFull * f)
-    const loserKills = Math.round(r.int(5, winnerFull - 3) * f)
-    const [hk, ak] = homeWon ? [winnerKills, loserKills] : [loserKills, winnerKills]
-    const [homeTeam, awayTeam] = teamsOf(m)
-    const home = battleSide(r, homeTeam, homeWon, f, draft.slice(0, 5), draft.slice(10, 15), ak, hk)
-    const away = battleSide(r, awayTeam, !homeWon, f, draft.slice(5, 10), draft.slice(15, 20), hk, ak)
-    // First objectives, each to one side, the winner more often; the later ones only once reached.
-    const reached = [0.55, 0.25, 0.03, 0.18]
-    for (const [n, flag] of [3, 4, 5, 6].entries()) {
-      if (f < reached[n]) continue
-      const winnerTook = r.chance(0.65)
-      ;(winnerTook === homeWon ? home : away).stats[flag] = 1
-    }
-    if (f === 1 && r.chance(0.08)) (r.chance(0.7) === homeWon ? home : away).stats[7] = 1
-    return { _id: battleId(m, game), module: `第${game}局`, time: clockText(length * f), is_live: live ? 1 : 0, home, away }
-  }
-
   const source = {
+    /** What the battle data draws its heroes, items, spells and players from. */
+    art: { heroes, items, spells, lineupOf } satisfies BattleArt,
     heroes: (): readonly PictureRec[] => heroes,
     picture(kind: 'heroes' | 'items' | 'spells' | 'players', id: string): PictureRec | null {
       return (kind === 'players' ? players.get(id) : byId[kind].get(id)) ?? null
@@ -425,10 +271,12 @@ export function createSource(seed: number, sports: Sports) {
       }))
     },
 
-    /** One entry per team; for some matches the source lists the away team first. */
+    /**
+     * One entry per team, the home team first: the strength bar weighs the first entry as the home
+     * side, so this order keeps the bar in line with the records under it.
+     */
     teamRecent(m: MatchRec): TeamForm[] {
-      const entries = teamsOf(m).map((team, i) => form(team, (i + 1) as 1 | 2, recentEvents(team, m)))
-      return hashUnit(m._id, seed + 2) < 0.3 ? entries.reverse() : entries
+      return teamsOf(m).map((team, i) => form(team, (i + 1) as 1 | 2, recentEvents(team, m)))
     },
 
     teamFuture(m: MatchRec): Pick<TeamForm, 'team_id' | 'position' | 'events'>[] {
@@ -452,20 +300,6 @@ export function createSource(seed: number, sports: Sports) {
       }
       const [home, away] = teamsOf(m)
       return { event_id: sports.sourceIdOf(m), bo: m.bo, home: side(home, 1), away: side(away, 2) }
-    },
-
-    /** The games of the series with data so far: finished ones and the one in play. */
-    battleTabs(m: MatchRec): BattleTab[] {
-      return Array.from({ length: gameCount(m, now()) }, (_, i) => ({ _id: battleId(m, i + 1), module: `第${i + 1}局` }))
-    },
-
-    /** A game's data by its tab id; null when unknown or not yet begun. */
-    battleData(id: string): BattleData | null {
-      if (!/^\d{2,20}$/.test(id)) return null
-      const m = sports.getMatch(id.slice(0, -1))
-      const game = Number(id.slice(-1))
-      if (!m || game < 1 || game > gameCount(m, now())) return null
-      return battleData(m, game, now())
     },
   }
   return source

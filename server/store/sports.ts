@@ -2,6 +2,8 @@
 // markets follow from its start and the current clock, so a long-running server moves its
 // fixtures along: not started → in progress → finished.
 import { CATEGORIES, STATUS_NAMES, type CategoryDef, type Sport } from './catalog'
+import type { GameOutline, Side } from './timeline'
+import { chanceNow, fullLengthChance, oddsText, seriesAt, seriesChance, startText, type SeriesNow } from './world'
 
 export interface GameRec {
   _id: string
@@ -25,6 +27,8 @@ export interface TeamRec {
   colours: readonly [string, string]
   icon: string
   leagueId: string
+  /** Strength on the rating scale of world.ts; decides the chances of its games. */
+  rating: number
 }
 
 export interface OutcomeRec {
@@ -37,6 +41,13 @@ export interface OutcomeRec {
   won: boolean
 }
 
+/**
+ * How a market's price moves while the match is in play: 'series' (who takes the series) and
+ * 'length' (whether it goes the distance) follow the live state of the series, 'drift' (the
+ * classic sports) moves a little each price slot, 'game' and 'fixed' keep their price.
+ */
+export type MarketKind = 'series' | 'length' | 'game' | 'fixed' | 'drift'
+
 export interface MarketRec {
   _id: string
   name: string
@@ -44,13 +55,14 @@ export interface MarketRec {
   desc: string
   /** The game of the series that decides the market; 0 for the whole match. */
   gameNo: number
+  kind: MarketKind
   jackpot_total: number
   is_inplay_support: number
   support_mode: number
   outcomes: OutcomeRec[]
 }
 
-export type Side = 'home' | 'away'
+export type { Side }
 
 export interface MatchRec {
   _id: string
@@ -60,11 +72,20 @@ export interface MatchRec {
   awayId: string
   /** Scheduled start, Unix seconds. */
   begin: number
+  /** When it is over: the end of the last game (esports), else the start and MATCH_LENGTH_S. */
+  end: number
   bo: number
   /** 4 postponed, 5 cancelled; 0 for a match that runs by its schedule. */
   special: 0 | 4 | 5
-  /** Winner of each game of an esports series, in order. */
+  /** Winner of each game of an esports series, in order (the winners of `games`). */
   series: Side[]
+  /** The simulated games of an esports series, and when each starts (Unix seconds). */
+  games: GameOutline[]
+  starts: number[]
+  /** The home side's chance to take one game, from the two teams' ratings. */
+  homeChance: number
+  /** The bookmaker's margin of the match's prices. */
+  margin: number
   /** Final score: games won (esports), goals or points. */
   final: { home: number; away: number }
   liveWhilePlaying: boolean
@@ -83,7 +104,7 @@ export interface SportsData {
 
 export const MATCH_STATE = { notStarted: 0, inProgress: 2, finished: 3, postponed: 4, cancelled: 5 } as const
 
-/** How long a fixture is in progress before it counts as finished. */
+/** The longest a fixture is in progress before it counts as finished (esports series end with their last game). */
 export const MATCH_LENGTH_S = 3 * 3600
 
 // Shapes on the wire.
@@ -203,34 +224,31 @@ export function dayStamp(ms: number): string {
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
 }
 
-export function countdown(secondsLeft: number): string {
-  const minutes = Math.floor(Math.max(0, secondsLeft) / 60)
-  if (minutes < 60) return `${minutes}分钟后`
-  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时后`
-  return `${Math.floor(minutes / (24 * 60))}天后`
-}
-
 export function stateAt(m: MatchRec, now: number): number {
   if (m.special) return m.special
   if (now < m.begin) return MATCH_STATE.notStarted
-  if (now < m.begin + MATCH_LENGTH_S) return MATCH_STATE.inProgress
+  if (now < m.end) return MATCH_STATE.inProgress
   return MATCH_STATE.finished
 }
 
 function progress(m: MatchRec, now: number): number {
-  return Math.min(1, Math.max(0, (now - m.begin) / MATCH_LENGTH_S))
+  return Math.min(1, Math.max(0, (now - m.begin) / (m.end - m.begin)))
 }
 
 function isEsports(m: MatchRec): boolean {
   return m.series.length > 0
 }
 
+/** Where an esports series stands at a moment; nothing played before the start or when called off. */
+export function seriesNow(m: MatchRec, now: number): SeriesNow {
+  const state = stateAt(m, now)
+  if (state !== MATCH_STATE.inProgress && state !== MATCH_STATE.finished) return { played: 0, home: 0, away: 0, live: null }
+  return seriesAt(m.games, m.starts, now)
+}
+
 /** Games of the series completed so far. */
 function gamesPlayed(m: MatchRec, now: number): number {
-  const state = stateAt(m, now)
-  if (state === MATCH_STATE.finished) return m.series.length
-  if (state !== MATCH_STATE.inProgress) return 0
-  return Math.min(m.series.length - 1, Math.floor(progress(m, now) * m.series.length))
+  return seriesNow(m, now).played
 }
 
 /** The score texts shown now; empty while unknown. */
@@ -239,9 +257,8 @@ export function scoreAt(m: MatchRec, now: number): { home: string; away: string 
   if (state === MATCH_STATE.finished) return { home: String(m.final.home), away: String(m.final.away) }
   if (state !== MATCH_STATE.inProgress) return { home: '', away: '' }
   if (isEsports(m)) {
-    const played = m.series.slice(0, gamesPlayed(m, now))
-    if (played.length === 0) return { home: '', away: '' }
-    return { home: String(played.filter((s) => s === 'home').length), away: String(played.filter((s) => s === 'away').length) }
+    const at = seriesNow(m, now)
+    return { home: String(at.home), away: String(at.away) }
   }
   const f = progress(m, now)
   return { home: String(Math.floor(m.final.home * f)), away: String(Math.floor(m.final.away * f)) }
@@ -299,6 +316,15 @@ export function marketOpenAt(m: MatchRec, market: MarketRec, now: number): boole
 export function oddsAt(m: MatchRec, market: MarketRec, now: number): string[] {
   const base = market.outcomes.map((o) => o.odds)
   if (stateAt(m, now) !== MATCH_STATE.inProgress || !marketOpenByCourse(m, market, now) || base.length < 2) return base
+  if (market.kind === 'series' || market.kind === 'length') {
+    // The series as it stands, the game in play weighed by its gold lead.
+    const need = Math.floor(m.bo / 2) + 1
+    const chance = chanceNow(market.kind === 'series' ? seriesChance : fullLengthChance, m.homeChance, need, m.games, seriesNow(m, now))
+    // Kept where both prices stay readable (about 1.03 to 10).
+    const clamped = Math.min(0.9, Math.max(0.1, chance))
+    return [oddsText(clamped, m.margin), oddsText(1 - clamped, m.margin), ...base.slice(2)]
+  }
+  if (market.kind !== 'drift') return base
   const slot = Math.floor(now / PRICE_SLOT_S)
   const [p0, p1] = [1 / Number(base[0]), 1 / Number(base[1])]
   const shift = (hashUnit(market._id, slot + 1) * 2 - 1) * 0.08 * Math.min(p0, p1)
@@ -319,6 +345,26 @@ export function marketView(m: MatchRec, market: MarketRec, now: number): MarketV
     support_mode: market.support_mode,
     op: market.outcomes.map((o, i) => ({ _id: o._id, name: o.name, odds: odds[i], result: outcomeResult(m, market, o, now), bet_status: open })),
   }
+}
+
+/**
+ * The match's main outcomes as list rows and headers read them. While the match is in play the
+ * side outcomes carry the side's score so far as their `result` (the header's score line reads it
+ * by team name); a match without markets then still names both sides, without odds.
+ */
+function mainOutcomes(m: MatchRec, now: number, score: { home: string; away: string }, names: { home: string; away: string }): OddsView[] {
+  const main = m.markets[0] as MarketRec | undefined
+  const state = stateAt(m, now)
+  const live = state === MATCH_STATE.inProgress
+  if (!main) {
+    if (!live) return []
+    return (['home', 'away'] as const).map((side, i) => ({ _id: '', name: names[side], odds: '', result: Number(score[side]), bet_status: 0, order: i + 1 }))
+  }
+  return marketView(m, main, now).op.map((o, i) => {
+    const order = main.outcomes[i].order
+    const side = order === 1 ? 'home' : order === 2 ? 'away' : null
+    return { ...o, order, ...(live && side ? { result: Number(score[side]) } : live ? { result: 0 } : {}) }
+  })
 }
 
 export function createSports(data: SportsData, clock: () => number) {
@@ -349,7 +395,9 @@ export function createSports(data: SportsData, clock: () => number) {
   function finishMatches(m: MatchRec, finish: FinishFilter, now: number): boolean {
     const state = stateAt(m, now)
     if (finish === '1') return state === MATCH_STATE.finished
-    if (finish === '0') return state !== MATCH_STATE.finished && state !== MATCH_STATE.cancelled
+    // Not over, as the guessing lists ask: under way or to come, with markets; a postponed or
+    // cancelled match takes no bets and is left out.
+    if (finish === '0') return (state === MATCH_STATE.notStarted || state === MATCH_STATE.inProgress) && m.markets.length > 0
     return true
   }
 
@@ -399,11 +447,10 @@ export function createSports(data: SportsData, clock: () => number) {
       const score = scoreAt(m, now)
       const game = gameOfMatch(m)
       const league = leagues.get(m.leagueId)!
-      const main = m.markets[0]
       return {
         _id: m._id,
         begin_time: m.begin,
-        begin_time_str: state === MATCH_STATE.notStarted ? countdown(m.begin - now) : STATUS_NAMES[state],
+        begin_time_str: state === MATCH_STATE.notStarted ? startText(m.begin, now) : STATUS_NAMES[state],
         event_status: state,
         event_status_str: STATUS_NAMES[state],
         bo: m.bo,
@@ -417,7 +464,7 @@ export function createSports(data: SportsData, clock: () => number) {
         league: { _id: league._id, name: league.name },
         home_team: teamView(m.homeId, score.home),
         away_team: teamView(m.awayId, score.away),
-        op: main ? marketView(m, main, now).op.map((o, i) => ({ ...o, order: main.outcomes[i].order })) : [],
+        op: mainOutcomes(m, now, score, { home: teams.get(m.homeId)!.name, away: teams.get(m.awayId)!.name }),
       }
     },
 

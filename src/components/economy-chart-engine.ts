@@ -13,7 +13,7 @@ export interface LineChartOption {
   xAxis: { type: string; data: string[] }
   yAxis: { type: string; min: number; max: number; axisLabel?: { formatter?: (value: number) => string } }
   visualMap?: { min: number; max: number }
-  series: Array<{ type: string; smooth?: boolean; data: number[] }>
+  series: Array<{ type: string; smooth?: boolean; data: Array<number | null> }>
 }
 
 export interface Chart {

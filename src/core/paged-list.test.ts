@@ -25,6 +25,7 @@ function heldList(options: { pageSize?: number; paging?: 'page' | 'cursor'; time
   }
   return { list, asked, answer }
 }
+type Held = ReturnType<typeof heldList>
 
 describe('pagedList', () => {
   it('pages by number until a short page, one page at a time', async () => {
@@ -117,5 +118,40 @@ describe('pagedList', () => {
     await list.reload()
     await list.loadMore()
     expect(pages).toEqual([[[1, 2], true], [[3], false]])
+  })
+
+  it.each([
+    ['before the first page was asked', async () => {}],
+    ['while the first page is on its way', async (l: Held) => { void l.list.reload() }],
+    ['after the first page failed', async (l: Held) => { void l.list.reload(); await l.answer(0, null) }],
+    ['after the list was emptied', async (l: Held) => { void l.list.reload(); await l.answer(0, rows(1, 2)); l.list.reset() }],
+    ['after a short page', async (l: Held) => { void l.list.reload(); await l.answer(0, rows(1)) }],
+  ])('asks nothing at the bottom %s', async (_when, arrange) => {
+    const held = heldList()
+    await arrange(held)
+    const asked = held.asked.length
+    expect(held.list.canLoadMore).toBe(false)
+    void held.list.loadMore()
+    expect(held.asked).toHaveLength(asked)
+  })
+
+  it('a delayed reload counts as loading until it is asked, and a load meanwhile makes it stale', async () => {
+    const timers = new FakeTimers()
+    const { list, asked, answer } = heldList({ timers, delayMs: 1000 })
+    void list.reload()
+    await answer(0, rows(1, 2))
+    void list.reload({ delayed: true })
+    expect(list.state.status).toBe('loading')
+    void list.loadMore()
+    timers.advance(999)
+    expect(asked).toHaveLength(1)
+    timers.advance(1)
+    expect(asked.map((a) => a.cursor)).toEqual([1, 1])
+    await answer(1, rows(5, 6))
+    expect(list.rows.map((r) => r.id)).toEqual([5, 6])
+    void list.reload({ delayed: true })
+    void list.reload()
+    timers.advance(1000)
+    expect(asked).toHaveLength(3)
   })
 })

@@ -1,6 +1,8 @@
 // One paged list: page-number or cursor paging, one page in flight at a time, only the latest
-// load applied, a failed page asked again on the next signal, rows de-duplicated by key.
-// Delays before a next page, loading indicators and grouping stay with the screen.
+// load applied, a failed page asked again on the next signal, rows de-duplicated by key. The list
+// alone decides whether a next page is asked: only once a first page has arrived, never while a
+// page is on its way, never after the last page (`isLast`, judged on each page as it comes).
+// Loading indicators and grouping stay with the screen.
 import { reactive } from 'vue'
 import type { Timers } from '@/shell/types'
 import { latestOnly } from './latest-only'
@@ -29,7 +31,10 @@ export interface PagedListOptions<T, C> {
   onPage?(added: T[], page: T[], fresh: boolean): void
   /** The array the rows go into (a field of the screen's reactive state); a new one by default. */
   rows?: T[]
-  /** With `timers`, a next page is asked this long after the signal (the signal still counts at once). */
+  /**
+   * With `timers`, a next page (or a delayed reload) is asked this long after the signal; the
+   * signal still counts at once.
+   */
   delayMs?: number
   timers?: Timers
 }
@@ -44,9 +49,14 @@ export interface PagedList<T, C> {
     /** Whether a first page has been answered (an empty list is then really empty). */
     loaded: boolean
   }
-  /** Loads the first page afresh; its rows replace the list when they arrive. A later load wins. */
-  reload(): Promise<void>
-  /** Asks the next page unless one is on its way or the list is done. */
+  /**
+   * Loads the first page afresh; its rows replace the list when they arrive. A later load wins.
+   * `delayed`: asked after `delayMs`, the list counting as loading meanwhile.
+   */
+  reload(options?: { delayed?: boolean }): Promise<void>
+  /** Whether `loadMore` would ask a page now: a first page has arrived, none is on its way, more may follow. */
+  readonly canLoadMore: boolean
+  /** Asks the next page when `canLoadMore`; else does nothing. */
   loadMore(): Promise<void>
   /** Empties the list and forgets every load under way. */
   reset(): void
@@ -56,6 +66,8 @@ export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C
   const rows = options.rows ?? (reactive([]) as T[])
   const state = reactive({ status: 'idle' as ListStatus, cursor: options.first, loaded: false }) as PagedList<T, C>['state']
   const guard = latestOnly()
+  // Whether a page has arrived since the list was last emptied: only then is there a next page.
+  let paged = false
 
   function append(page: T[]): T[] {
     const held = new Set(rows.map(options.key))
@@ -84,33 +96,38 @@ export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C
       return
     }
     if (fresh) rows.splice(0, rows.length)
+    paged = true
     const added = append(page)
     state.cursor = options.nextCursor(page, cursor, rows)
     state.status = options.isLast(page, rows) ? 'done' : 'idle'
     options.onPage?.(added, page, fresh)
   }
 
-  function reload(): Promise<void> {
+  /** `fetch` after `delayMs` when asked and possible; a load started during the delay makes it stale. */
+  function afterDelay(delayed: boolean, isLatest: () => boolean, fetch: () => Promise<void>): Promise<void> {
+    const { timers, delayMs } = options
+    if (!delayed || !timers || !delayMs) return fetch()
+    return new Promise((resolve) => {
+      timers.setTimeout(() => (isLatest() ? void fetch().then(resolve) : resolve()), delayMs)
+    })
+  }
+
+  function reload({ delayed = false }: { delayed?: boolean } = {}): Promise<void> {
     const isLatest = guard.next()
     state.status = 'loading'
-    return fetchPage(options.first, true, isLatest)
+    return afterDelay(delayed, isLatest, () => fetchPage(options.first, true, isLatest))
+  }
+
+  function canLoadMore(): boolean {
+    return paged && (state.status === 'idle' || state.status === 'error')
   }
 
   function loadMore(): Promise<void> {
-    if (state.status === 'loading' || state.status === 'done') return Promise.resolve()
-    // Before the first page has arrived there is no next page to ask: load the first one.
-    if (!state.loaded) return reload()
+    if (!canLoadMore()) return Promise.resolve()
     const isLatest = guard.next()
     state.status = 'loading'
     const cursor = state.cursor
-    if (options.timers && options.delayMs) {
-      const timers = options.timers
-      return new Promise((resolve) => {
-        // A load started during the delay makes this page stale: it is then not asked at all.
-        timers.setTimeout(() => (isLatest() ? void fetchPage(cursor, false, isLatest).then(resolve) : resolve()), options.delayMs!)
-      })
-    }
-    return fetchPage(cursor, false, isLatest)
+    return afterDelay(true, isLatest, () => fetchPage(cursor, false, isLatest))
   }
 
   function reset() {
@@ -119,9 +136,19 @@ export function pagedList<T, C>(options: PagedListOptions<T, C>): PagedList<T, C
     state.status = 'idle'
     state.cursor = options.first
     state.loaded = false
+    paged = false
   }
 
-  return { rows, state, reload, loadMore, reset }
+  return {
+    rows,
+    state,
+    reload,
+    get canLoadMore() {
+      return canLoadMore()
+    },
+    loadMore,
+    reset,
+  }
 }
 
 /** Page-number paging: 1, 2, 3 … */

@@ -1,9 +1,14 @@
 // The screen-model pattern: a model gets everything from a ScreenContext and exposes its
 // lifecycle steps; `useScreen` wires a model to the shell's page lifecycle.
 import { inject, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue'
+import { PAGE_LIFECYCLE, type ScreenHooks } from '@/shell/page-lifecycle'
 import type { Clock, Device, Http, KeyValueStorage, Navigator, PageParams, Payment, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
 import type { Settings } from './settings'
+
+// The lifecycle a page host offers belongs to the shell; models and the test kit name it from here.
+export { PAGE_LIFECYCLE }
+export type { PageLifecycle, PageScrollEvent, ScreenHooks } from '@/shell/page-lifecycle'
 
 export interface ScreenContext {
   api: ApiRequest
@@ -23,24 +28,6 @@ export interface ScreenContext {
   clock: Clock
 }
 
-export interface PageScrollEvent {
-  scrollTop: number
-}
-
-/** Lifecycle steps a screen model may expose. */
-export interface ScreenHooks {
-  /** The status bar of the screen, applied on every load and show (see core/status-bars.ts). */
-  statusBar?: StatusBarStyle
-  /** When set, the status bar is applied this long after each show (at once on load). */
-  statusBarDelayMs?: number
-  onLoad?(params: PageParams): void
-  onShow?(): void
-  onHide?(): void
-  onUnload?(): void
-  onReachBottom?(): void
-  onPageScroll?(event: PageScrollEvent): void
-}
-
 /** What the app provides to every screen. */
 export interface AppServices {
   api: ApiRequest
@@ -55,15 +42,7 @@ export interface AppServices {
   createTimers(): Timers
 }
 
-/** What a page host provides to the screen it shows. */
-export interface PageLifecycle {
-  params: PageParams
-  /** Registers the screen's hooks; the host then runs load (and show when on top). */
-  listen(hooks: ScreenHooks): void
-}
-
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app-services')
-export const PAGE_LIFECYCLE: InjectionKey<PageLifecycle> = Symbol('page-lifecycle')
 
 export function createScreenContext(services: AppServices, params: PageParams): ScreenContext {
   const { createTimers, ...rest } = services

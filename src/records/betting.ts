@@ -1,32 +1,10 @@
 // Records of the betting markets inside a match.
 import { isRecord, text } from '@/core/reply'
+import type { Market, Odds } from '@/core/records'
 
-/** One selectable outcome of a market, at fixed decimal odds. */
-export interface Odds {
-  /** Sent as `odds_id` when betting. */
-  _id: string
-  name: string
-  /** Decimal odds as text, e.g. "2.63". */
-  odds: string
-  /** 0 unsettled, 1 won, 2 lost, 3 void. */
-  result?: number
-  /** 1 open for bets, 0 closed. */
-  bet_status?: number
-  /** In match list rows: 1 home side, 2 away side. */
-  order?: number
-  [key: string]: unknown
-}
-
-/** One betting market of a match (the match's `sp`, in the server's order). */
-export interface Market {
-  _id: string
-  name: string
-  /** "" for no group. */
-  group_name: string
-  desc?: string
-  op: Odds[]
-  [key: string]: unknown
-}
+// The outcome and market records live with the match record (core/records.ts); the betting
+// rules' users find them here too.
+export type { Market, Odds }
 
 /** Markets of a match that share a `group_name`, built on the phone for display. */
 export interface MarketGroup {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixtureLine, sortGroups, type DataEventTeam } from './league-data'
+import { fixtureLine, sortGroups, tallyCell, type DataEventTeam, type StandingTeam } from './league-data'
 
 const side = (position: number | string, score: DataEventTeam['score'], name = `队${position}`): DataEventTeam => ({ position, score, name, icon: '' })
 
@@ -29,4 +29,13 @@ describe('a fixture line', () => {
 
 it('groups sort by their numeric id, not as text', () => {
   expect(sortGroups([{ _id: 12, name: 'c' }, { _id: '3', name: 'a' }, { _id: 9, name: 'b' }]).map((g) => g.name)).toEqual(['a', 'b', 'c'])
+})
+
+it.each([
+  ['a figure', { win_num: 3, draw_num: 0, lost_num: '2' }, ['3', '0', '2']],
+  ['no figures (an older reply)', {}, ['-', '-', '-']],
+  ['figures that are no numbers', { win_num: null, draw_num: {}, lost_num: '' }, ['-', '-', '-']],
+])('a standings line with %s shows its wins, draws and losses', (_name, tally, cells) => {
+  const team = { name: '甲', icon: '', team_fraction: 9, ...tally } as StandingTeam
+  expect((['win_num', 'draw_num', 'lost_num'] as const).map((field) => tallyCell(team, field))).toEqual(cells)
 })

@@ -42,6 +42,15 @@ export interface StandingTeam {
   icon: string
   name: string
   team_fraction: number | string
+  /** Wins, draws and losses so far; a reply may leave them out. */
+  win_num?: number | string
+  draw_num?: number | string
+  lost_num?: number | string
+}
+
+/** A standings cell of wins, draws or losses: the figure the reply gives, "-" when it gives none. */
+export function tallyCell(team: StandingTeam, field: 'win_num' | 'draw_num' | 'lost_num'): string {
+  return text(team[field]) || '-'
 }
 
 export interface StandingPhase {

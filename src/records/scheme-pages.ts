@@ -8,14 +8,16 @@ import type { Scheme } from './schemes'
 
 /**
  * `request(page)` is the request of one page; the page asked last is kept in `state.page`. More
- * pages are asked while the list holds a full page, also after an empty one (the screen decides).
+ * pages are asked while the list holds at least `pageSize` schemes, also after an empty page.
  */
-export function schemePages(ctx: Pick<ScreenContext, 'api'>, state: { page: number }, rows: Scheme[], request: (page: number) => RequestDescriptor) {
+export function schemePages(
+  ctx: Pick<ScreenContext, 'api'>, state: { page: number }, rows: Scheme[], pageSize: number, request: (page: number) => RequestDescriptor,
+) {
   return pagedList<Scheme, number>({
     ...byPageNumber,
     rows,
     key: (scheme) => scheme._id,
-    isLast: () => false,
+    isLast: (_page, held) => held.length < pageSize,
     async load(page) {
       state.page = page
       return listRows<Scheme>(await quietly(ctx.api(request(page))))
@@ -23,12 +25,9 @@ export function schemePages(ctx: Pick<ScreenContext, 'api'>, state: { page: numb
   })
 }
 
-/**
- * The next page when the screen reaches its bottom, under the loading toast: only while the list
- * holds at least a full page and no page is on its way.
- */
-export async function nextSchemePage(ctx: Pick<ScreenContext, 'ui'>, list: PagedList<Scheme, number>, pageSize: number): Promise<void> {
-  if (list.rows.length < pageSize || list.state.status === 'loading') return
+/** The next page when the screen reaches its bottom, under the loading toast, when the list asks one. */
+export async function nextSchemePage(ctx: Pick<ScreenContext, 'ui'>, list: PagedList<Scheme, number>): Promise<void> {
+  if (!list.canLoadMore) return
   ctx.ui.showLoading()
   await list.loadMore()
   ctx.ui.hideLoading()

@@ -2,7 +2,7 @@
 // changes at once; the browser history follows it (its URL shows the top page), and the
 // browser's back button comes back here as a request to go back one page.
 import { reactive, shallowReactive } from 'vue'
-import type { ScreenHooks } from '@/core/screen'
+import type { ScreenHooks } from './page-lifecycle'
 import type { Navigator, PageParams } from './types'
 import { ENTRY_PAGE, FIRST_TAB, findPage, isTabPage, pageUrl, parsePageUrl, withPageQuery, type PageInfo, type PageQuery } from './registry'
 

@@ -1,7 +1,8 @@
 // A page folder (the folder of a registry page, with its `parts/`) imports no other page folder's
 // files, and nothing outside pages/ imports a page folder: what two screens share lives in
 // features/ (or components/, core/, records/). Tests may open two screens together (a choice
-// made on one and taken by the other), so only the product's own modules are checked.
+// made on one and taken by the other), so only the product's own modules are checked. The layers
+// below the screens import nothing above them.
 import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -63,5 +64,30 @@ describe('page folders', () => {
       'pages/tabBar/data/data.ts -> pages/tabBar/game/parts/match-item.vue',
       'components/strip.vue -> pages/result/match',
     ])
+  })
+})
+
+/** Imports of the files under `layer` that reach a folder the layer sits below. */
+function upwardImports(layer: string, above: string[], files: string[], read: (file: string) => string = (f) => readFileSync(f, 'utf8')): string[] {
+  return files.filter((file) => relative(SRC, file).startsWith(`${layer}/`)).flatMap((file) =>
+    importsOf(file, read(file))
+      .filter((target) => above.some((folder) => relative(SRC, target).startsWith(`${folder}/`)))
+      .map((target) => `${relative(SRC, file)} -> ${relative(SRC, target)}`))
+}
+
+describe('layers', () => {
+  const LAYERS: Array<[string, string[]]> = [
+    ['shell', ['core', 'records', 'features', 'components', 'pages']],
+    ['core', ['records', 'features', 'components', 'pages']],
+    ['records', ['features', 'components', 'pages']],
+  ]
+
+  it.each(LAYERS)('%s imports nothing from the layers above it', (layer, above) => {
+    expect(upwardImports(layer, above, sourceFiles(SRC))).toEqual([])
+  })
+
+  it('the check sees an upward import', () => {
+    const file = join(SRC, 'core/records.ts')
+    expect(upwardImports('core', ['records'], [file], () => 'import type { Odds } from \'@/records/betting\'')).toEqual(['core/records.ts -> records/betting'])
   })
 })

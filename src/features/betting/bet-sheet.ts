@@ -52,10 +52,9 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     /** The stake in display units. */
     priceConfirm: '0',
     callBackPrice: '0.00',
-    allYuMiaoInfo: {} as Partial<FundInfo>,
     /** The balance in display units, two decimals; null while unknown. */
     virtual_balance: null as string | null,
-    /** `integral_rate`; null while no usable rate is stored. */
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: readIntegralRate(ctx.storage),
     orderSuccse: false,
     todayMaxnumber: false,
@@ -89,15 +88,14 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     if (state.count === null) state.count = readIntegralRate(ctx.storage)
     state.infoTitle = market?.name ?? ''
     state.info = { ...odds }
-    GetallList()
-    nextTick(() => { state.show = true })
+    void GetallList()
+    void nextTick(() => { state.show = true })
   }
 
   async function GetallList() {
     const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
     const data = replyRecord<FundInfo>(res)
     if (!data) return
-    state.allYuMiaoInfo = data
     state.virtual_balance = divisionFixed(data.virtual_balance, state.count) || null
   }
 
@@ -125,7 +123,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
   function summation(x: number | string) {
     state.priceConfirm = String(accAdd(x, state.changePrice ?? 0))
     state.callBackPrice = divisionFixed(accMul(state.priceConfirm, state.info.odds ?? 0), state.count) || (state.count === null ? '' : '0.00')
-    if (toDecimal(state.priceConfirm).isZero()) nextTick(() => { state.activeprice = null })
+    if (toDecimal(state.priceConfirm).isZero()) void nextTick(() => { state.activeprice = null })
   }
 
   // One placement polls at a time; a new one ends the polling of the one before.
@@ -216,7 +214,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
           ctx.ui.toast({ title: '订单为未成功' })
         }
       }
-      getOrderUucceed(orderId, (data) => {
+      void getOrderUucceed(orderId, (data) => {
         // A late success still counts, even after the give-up toast; later ones change nothing.
         if (disposed || confirmed || !(Number((data as { status?: unknown } | null)?.status) > 0)) return
         confirmed = true
@@ -236,6 +234,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     pollTimer = timer
   }
 
+  /** Asks whether bet order `id` is confirmed; `callback` gets the reply's data when it is answered OK. */
   async function getOrderUucceed(id: string, callback: (data: unknown) => void) {
     const res = await quietly(ctx.api({
       url: withToken('/api/Sports/Betting/OrderStatus', token()),
@@ -250,6 +249,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     ctx.nav.push('/pages/pay-up/pay-up')
   }
 
+  /** The sheet closed (its close button or the mask): the amounts are cleared. */
   function comfirmInput() {
     state.show = false
     resetAmounts()

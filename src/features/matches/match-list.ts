@@ -37,6 +37,7 @@ export interface MatchListState extends StripState {
   begin_time: number | ''
   end_time: number | ''
   gameDoingList: Match[]
+  /** The list's matches in the groups shown, one per `period`. */
   dataInfo: MatchGroup[]
 }
 
@@ -248,7 +249,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     const strip = quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
       assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.(),
     })))
-    loadList()
+    void loadList()
     const res = await strip
     if (isLatest() && isOk(res)) {
       state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
@@ -262,9 +263,9 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     return list.reload()
   }
 
-  /** The next page, when the last reply brought a full page and no load is under way. */
+  /** The next page, when the list asks one (the last reply brought a full page). */
   function nextPage() {
-    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
+    if (!list.canLoadMore) return
     ctx.ui.showLoading()
     void list.loadMore()
   }
@@ -281,7 +282,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     state.swiperIndex = index
     state.navChildId = entry._id
     centreTitle(index)
-    loadList()
+    void loadList()
   }
 
   /** A tap on a title entry. */
@@ -302,7 +303,7 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
   function pulldown({ stop }: UpBelowSignal) {
     ctx.timers.setTimeout(() => {
       if (state.navChildType.length === 0 && options.reloadChain) options.reloadChain()
-      else loadList()
+      else void loadList()
       stop()
     }, PULL_DELAY_MS)
   }

@@ -46,7 +46,7 @@ export function useTitleDrawer(ctx: ScreenContext, state: TitleDrawerState, onFo
     state.allItmeList = []
     state.drawerShow2 = true
     state.ids = []
-    getAllItem()
+    void getAllItem()
   }
 
   /** A drawer row. */

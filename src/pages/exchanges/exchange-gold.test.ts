@@ -151,6 +151,21 @@ describe('gold exchange', () => {
     expect(nav.log.slice(-2).map((e) => e.url)).toEqual(['/pages/login/login', '/pages/setting/set-card?mobile=13912345678'])
   })
 
+  it('sends one exchange while the first is on its way, and takes a second confirmation once it is answered', async () => {
+    const { model, api, nav } = await openGold()
+    model.toggleCheck()
+    api.hold(EXCHANGE)
+    const first = model.confirmExchange()
+    void model.confirmExchange()
+    expect(api.to(EXCHANGE)).toHaveLength(1)
+    api.release(EXCHANGE, fail(40001, '余额不足'))
+    await first
+    api.reply(EXCHANGE, ok(null))
+    await model.confirmExchange()
+    expect(api.to(EXCHANGE)).toHaveLength(2)
+    expect(nav.last).toEqual({ op: 'push', url: '/pages/exchanges/order-status?code=200' })
+  })
+
   it.each([
     [true, '/pages/setting/set-card?mobile=13912345678'],
     [false, undefined],

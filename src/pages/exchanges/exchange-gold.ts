@@ -56,12 +56,14 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
     TaxRateSum: 0,
     practical: 0,
     cardDefault: {} as Partial<BankCard>,
+    /** The id of the payout card picked on the card list ('' for the default card). */
     refresh: '',
     goCardListShow: false,
     check: false,
     isVerified: false,
     mobile: '',
     openAlert: false,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     ...readCurrencyNames(ctx.storage),
     /** An exchange is on its way: "确定" waits for it. */
@@ -85,6 +87,7 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
   const balanceText = () => divisionFixed(state.allYumiaoInfo.bounty_balance, state.count)
   const hintText = () => `今日金价${accDiv(state.gold_price, 100)}元/克，兑换价会根据基础金价正常浮动`
   const cardText = () => maskCard(state.cardDefault.card_number)
+  /** A fee or sum in yuan with two decimals; nothing while no rate is stored. */
   const show2 = (value: number) => (state.count === null ? '' : fixed2(value))
 
   /** The fee quote for the current kind and quantity; only the latest quote's reply applies. */

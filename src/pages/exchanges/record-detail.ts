@@ -15,6 +15,7 @@ export function recordDetailScreen(ctx: ScreenContext) {
     order_number: '',
     orderInfo: null as GoldOrder | null,
     status: 'loading' as 'loading' | 'shown' | 'failed' | 'missing',
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     ...readCurrencyNames(ctx.storage),
   })

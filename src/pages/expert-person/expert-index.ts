@@ -51,7 +51,7 @@ export function expertIndexScreen(ctx: ScreenContext) {
   })
   const token = () => readToken(ctx.storage)
 
-  const schemes = schemePages(ctx, state, state.chemeList, (page) => ({
+  const schemes = schemePages(ctx, state, state.chemeList, EXPERT_PAGE_SIZE, (page) => ({
     url: withToken('/api/Media/Expert/SchemeList', token()),
     data: { id: state.id, sale_status: state.sale_status, page, limit: EXPERT_PAGE_SIZE },
   }))
@@ -95,7 +95,7 @@ export function expertIndexScreen(ctx: ScreenContext) {
   }
 
   async function onReachBottom() {
-    if (state.MemberLevels !== null) await nextSchemePage(ctx, schemes, EXPERT_PAGE_SIZE)
+    if (state.MemberLevels !== null) await nextSchemePage(ctx, schemes)
   }
 
   function follow() {

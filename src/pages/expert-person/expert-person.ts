@@ -45,7 +45,6 @@ export function expertPersonScreen(ctx: ScreenContext) {
     ExperetListAll: [] as Expert[],
     HotExperetList: [] as RankingEntry[],
     /** Whether the list of all experts has had an answer. */
-    loadedAll: false,
   })
   const token = () => readToken(ctx.storage)
   const guards = { all: latestOnly(), ranking: latestOnly() }
@@ -57,7 +56,6 @@ export function expertPersonScreen(ctx: ScreenContext) {
       data: { sort_field: '', is_recommend: '', latest_id: '', limit: 20 },
     }))
     if (!isLatest()) return
-    state.loadedAll = true
     const rows = listRows<Expert>(res)
     if (rows) state.ExperetListAll = rows
   }

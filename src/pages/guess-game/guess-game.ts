@@ -51,6 +51,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     begin_time: '' as number | '',
     end_time: '' as number | '',
     gameDoingList: [] as Match[],
+    /** The list's matches in the groups shown, one per `period`. */
     dataInfo: [] as MatchGroup[],
     navInfos: [] as NavInfo[],
     parentLeft: 0,
@@ -108,7 +109,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, lastDay)) return
     state.dataInfo = []
-    list.loadList()
+    void list.loadList()
   }
 
   function openMatch(row: Match) {
@@ -136,7 +137,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.showLoading()
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
       state.today = dayText(state.listTime[0])
     },
   }

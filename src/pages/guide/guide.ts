@@ -61,7 +61,7 @@ export function guideScreen(ctx: ScreenContext) {
     if (!id) {
       // The article ids come with the parameters reply; ask again instead of opening an empty article.
       ctx.ui.toast({ title: '协议加载中，请稍后再试' })
-      getParam()
+      void getParam()
       return
     }
     ctx.nav.push('/pages/tabBar/information/information-detail', { id: String(id), type })
@@ -91,8 +91,8 @@ export function guideScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.closeLaunchImage()
       state.swiperHeight = ctx.ui.systemInfo().windowHeight
-      getAdList()
-      getParam()
+      void getAdList()
+      void getParam()
     },
   }
 }

@@ -67,7 +67,7 @@ export function loginScreen(ctx: ScreenContext) {
     if (id === undefined || id === null || id === '') {
       // The ids come with the parameters reply; ask again rather than open an empty article.
       ctx.ui.toast({ title: '协议加载中，请稍后再试' })
-      getParam()
+      void getParam()
       return
     }
     ctx.nav.push(ARTICLE_PAGE, { id: String(id), type })
@@ -98,7 +98,7 @@ export function loginScreen(ctx: ScreenContext) {
       badPhone()
       return
     }
-    getVcode()
+    void getVcode()
   }
 
   function finishLogin(res: ApiResponse<{ token?: unknown }> | null) {
@@ -161,7 +161,7 @@ export function loginScreen(ctx: ScreenContext) {
     close: () => ctx.nav.back(),
     onLoad() {
       state.register = readGlobalParams(ctx.storage)?.is_member_reg_invite
-      getParam()
+      void getParam()
     },
   }
 }

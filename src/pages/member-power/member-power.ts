@@ -64,7 +64,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
       state.UserInfo = profile
       const points = Number(profile.level_info?.points)
       state.points = Number.isFinite(points) ? points : null
-      getMemberLevels()
+      void getMemberLevels()
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.storage.set(KEY_LOGIN_TOKEN, '')
     }
@@ -82,7 +82,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
     getMemberLevels,
     computeUserLevel,
     onLoad() {
-      getUserInfo()
+      void getUserInfo()
       const name = readGlobalParams(ctx.storage)?.integral_name
       if (typeof name === 'string' && name !== '') state.integral_name = name
     },

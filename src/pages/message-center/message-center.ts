@@ -37,7 +37,7 @@ export function messageCenterScreen(ctx: ScreenContext) {
     if (index === state.swiperCurrIndex || TAB_ASSORT[index] === undefined) return
     state.swiperCurrIndex = index
     state.assort = TAB_ASSORT[index]
-    getMessageList()
+    void getMessageList()
   }
 
   function openMessage(message: Message) {
@@ -51,7 +51,7 @@ export function messageCenterScreen(ctx: ScreenContext) {
     changeTab,
     openMessage,
     onLoad() {
-      getMessageList()
+      void getMessageList()
     },
   }
 }

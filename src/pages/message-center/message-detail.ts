@@ -52,7 +52,7 @@ export function messageDetailScreen(ctx: ScreenContext) {
     openOrder,
     onLoad(params?: PageParams) {
       state.id = (params ?? ctx.params).id ?? ''
-      getMessageInfo()
+      void getMessageInfo()
     },
   }
 }

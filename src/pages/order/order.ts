@@ -28,7 +28,7 @@ export function orderScreen(ctx: ScreenContext) {
     latest_id: '',
     doneOrder: [] as BetOrder[],
     overOrder: [] as BetOrder[],
-    /** `integral_rate`; null while no usable rate is stored. */
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     /** Whether each list has had its first answer (so an empty list is really empty). */
     loaded: [false, false] as [boolean, boolean],
@@ -65,8 +65,8 @@ export function orderScreen(ctx: ScreenContext) {
 
   function onReachBottom() {
     const list = lists[state.typeClass === 'valid' ? 0 : 1]
-    if (!list.state.loaded || list.state.status === 'loading' || list.state.status === 'done') return
-    state.latest_id = list.state.cursor
+    // The cursor of the page now asked, shown at the signal (the page itself goes out later).
+    if (list.canLoadMore) state.latest_id = list.state.cursor
     void list.loadMore()
   }
 

@@ -19,6 +19,7 @@ export function payDetailScreen(ctx: ScreenContext) {
     status: 'loading' as 'loading' | 'shown' | 'failed' | 'missing',
     type: 'valid' as BillType,
     title: '',
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     ...readCurrencyNames(ctx.storage),
   })

@@ -38,6 +38,7 @@ export function payListScreen(ctx: ScreenContext) {
     CategroyValidList: [] as BillEntry[],
     latest_id: '0',
     allInfo: {} as Partial<FundInfo>,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     ...readCurrencyNames(ctx.storage),
     platformStatus: 0,
@@ -109,9 +110,7 @@ export function payListScreen(ctx: ScreenContext) {
       void getFundInfo()
     },
     onReachBottom() {
-      const list = lists[state.typeClass]
-      if (list.rows.length < BILLS_PAGE_SIZE) return
-      void list.loadMore()
+      void lists[state.typeClass].loadMore()
     },
   }
 }

@@ -29,6 +29,7 @@ export function payUpScreen(ctx: ScreenContext) {
     PayType: builtInChannels(),
     payId: '',
     openAlert: false,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     platformStatus: 0,
     /** An order or a payment is under way: further taps wait for it. */

@@ -19,7 +19,7 @@ export function planScreen(ctx: ScreenContext) {
   })
 
   // The next page is asked at every arrival at the bottom while the list holds a full page, also after an empty one.
-  const list = schemePages(ctx, state, state.chemeList, (page) => ({
+  const list = schemePages(ctx, state, state.chemeList, PLAN_PAGE_SIZE, (page) => ({
     url: withToken('/api/Media/Scheme/MyList', readToken(ctx.storage)),
     data: { page, limit: PLAN_PAGE_SIZE },
   }))
@@ -29,7 +29,7 @@ export function planScreen(ctx: ScreenContext) {
   }
 
   function onReachBottom() {
-    return nextSchemePage(ctx, list, PLAN_PAGE_SIZE)
+    return nextSchemePage(ctx, list)
   }
 
   function openScheme(scheme: Scheme) {

@@ -17,9 +17,8 @@ function openBattle() {
 describe('loading the battle data', () => {
   it('asks the games without token, then the first game’s data', async () => {
     const { api, battle } = openBattle()
-    const game = aBattleGame()
+    const game = aBattleGame({ gold_diff: [0, 300, -1200] })
     api.reply(GET_TAB, ok([{ _id: 'g1', module: '第一局' }, { _id: 'g2', module: '第二局' }])).reply(GET_DATA, ok(game))
-    const option = battle.state.option
 
     await battle.GetBattle('m42')
 
@@ -31,8 +30,8 @@ describe('loading the battle data', () => {
       duizhenIndex: 0, duizhenInfo: game, duizhenHome: game.home, duizhenAway: game.away,
       HomePlayers: game.home!.players, AwayPlayers: game.away!.players,
     })
-    // The chart keeps the option it was given when the model was built.
-    expect(battle.state.option).toBe(option)
+    // The chart draws that game's own curve.
+    expect(battle.state.option.series[0].data).toEqual([0, 0.3, -1.2])
   })
 
   it.each([
@@ -180,19 +179,30 @@ describe('figures of a game', () => {
 })
 
 describe('economy chart option', () => {
-  it('is the fixed sample set', () => {
-    const option = economyOption()
+  it('draws a game\'s gold lead by minute, signed, in thousands, on a range even around 0', () => {
+    const option = economyOption([0, 450, 1200, -3050, -5400])
     const { formatter } = option.yAxis.axisLabel
     expect({ ...option, yAxis: { ...option.yAxis, axisLabel: {} } }).toEqual({
       tooltip: { trigger: 'axis' },
       grid: { top: '10%', height: '60%', left: '12%', right: '5%' },
-      xAxis: { type: 'category', data: expect.any(Array) },
-      yAxis: { type: 'value', min: -100, max: 100, axisLabel: {} },
-      visualMap: { show: false, type: 'continuous', seriesIndex: 0, min: 0, max: 400 },
-      series: [{ type: 'line', smooth: true, data: [10, 20, 30, -40, 51, 60, -70, -80, 90] }],
+      xAxis: { type: 'category', data: ['0分', '1分', '2分', '3分', '4分'] },
+      yAxis: { type: 'value', min: -6, max: 6, axisLabel: {} },
+      visualMap: { show: false, type: 'continuous', seriesIndex: 0, min: -6, max: 6 },
+      series: [{ type: 'line', smooth: true, data: [0, 0.5, 1.2, -3.1, -5.4] }],
     })
-    expect(option.xAxis.data).toHaveLength(50)
-    expect([option.xAxis.data[0], option.xAxis.data[26], option.xAxis.data[49]]).toEqual(['2000-06-05', '2000-07-01', '2000-07-24'])
-    expect([formatter(-60), formatter(0), formatter(100)]).toEqual(['60k', '0k', '100k'])
+    expect([formatter(-6), formatter(-3), formatter(0), formatter(3), formatter(6)]).toEqual(['-6k', '-3k', '0k', '3k', '6k'])
+  })
+
+  it.each<[string, unknown, number, Array<number | null>]>([
+    ['no curve', undefined, 2, []],
+    ['not a list', 'odd', 2, []],
+    ['a small lead', [0, 100, -40, -800], 2, [0, 0.1, 0, -0.8]],
+    ['a lead of exactly 4k', [0, 4000], 4, [0, 4]],
+    ['an entry that is not a number', [0, 'x', 2100], 4, [0, null, 2.1]],
+  ])('with %s', (_name, goldDiff, bound, data) => {
+    const option = economyOption(goldDiff)
+    expect([option.yAxis.min, option.yAxis.max]).toEqual([-bound, bound])
+    expect(option.series[0].data).toEqual(data)
+    expect(option.xAxis.data).toHaveLength(data.length)
   })
 })

@@ -5,7 +5,6 @@ import type { ScreenContext } from '@/core/screen'
 import { isOk, isRecord } from '@/core/reply'
 import { latestOnly } from '@/core/latest-only'
 import { accAdd, accDiv, accMul, isNumeric, toDecimal } from '@/core/decimal'
-import { formatDate } from '@/core/format'
 
 /** One game of the match that has data. */
 export interface BattleTab {
@@ -43,6 +42,8 @@ export interface BattleSide {
 
 export interface BattleData {
   time?: string
+  /** The home side's gold lead at each whole minute of the game, from minute 0. */
+  gold_diff?: number[]
   home?: BattleSide
   away?: BattleSide
 }
@@ -194,25 +195,30 @@ export function laneBlocks(homePlayers: BattlePlayer[], awayPlayers: BattlePlaye
   return blocks
 }
 
-/** Sample days the economy chart is labelled with: 50 days from 2000-06-05. */
-function sampleDays(): string[] {
-  return Array.from({ length: 50 }, (_, i) => formatDate(new Date(2000, 5, 5 + i), 'yyyy-MM-dd'))
-}
-
-/** The economy chart's option set. It is a fixed sample; no field of the battle data feeds it. */
-export function economyOption() {
+/**
+ * The economy chart's option set of one game, from its gold difference (`gold_diff`: the home
+ * side's lead at each whole minute, from minute 0): x labelled in game minutes ("12分"), y the
+ * signed lead in thousands ("-4k" behind, "4k" ahead), its range even around 0 and wide enough
+ * for the largest lead. Without a usable list the chart is empty.
+ */
+export function economyOption(goldDiff: unknown = []) {
+  // Thousands with one decimal, halves away from 0 (-3050 is -3.1k, as 3050 is 3.1k).
+  const leads = list(goldDiff).map((v) => (isNumeric(v) ? (Math.sign(Number(v)) * Math.round(Math.abs(Number(v)) / 100)) / 10 + 0 : null))
+  const numbers = leads.filter((v): v is number => v !== null)
+  // Whole thousands at the ends and the halves between them, at least 2k either way.
+  const bound = Math.max(2, 2 * Math.ceil(Math.max(0, ...numbers.map(Math.abs)) / 2))
   return {
     tooltip: { trigger: 'axis' },
     grid: { top: '10%', height: '60%', left: '12%', right: '5%' },
-    xAxis: { type: 'category', data: sampleDays() },
+    xAxis: { type: 'category', data: leads.map((_, minute) => `${minute}分`) },
     yAxis: {
       type: 'value',
-      min: -100,
-      max: 100,
-      axisLabel: { formatter: (value: number) => `${Math.abs(value)}k` },
+      min: -bound,
+      max: bound,
+      axisLabel: { formatter: (value: number) => `${Math.round(value * 10) / 10}k` },
     },
-    visualMap: { show: false, type: 'continuous', seriesIndex: 0, min: 0, max: 400 },
-    series: [{ type: 'line', smooth: true, data: [10, 20, 30, -40, 51, 60, -70, -80, 90] }],
+    visualMap: { show: false, type: 'continuous', seriesIndex: 0, min: -bound, max: bound },
+    series: [{ type: 'line', smooth: true, data: leads }],
   }
 }
 
@@ -228,7 +234,8 @@ export function useBattle(ctx: ScreenContext) {
     HomePlayers: [] as BattlePlayer[],
     AwayPlayers: [] as BattlePlayer[],
     tabTeamIndex: 0,
-    // Given to the chart once; kept out of Vue's reactivity, the chart renderer owns its copy.
+    // The shown game's chart; a new game brings a new option set (kept out of Vue's reactivity,
+    // the chart renderer owns its copy).
     option: markRaw(economyOption()) as EconomyOption,
   })
 
@@ -252,6 +259,7 @@ export function useBattle(ctx: ScreenContext) {
     state.duizhenAway = away
     state.HomePlayers = list<BattlePlayer>(home.players).filter(isRecord)
     state.AwayPlayers = list<BattlePlayer>(away.players).filter(isRecord)
+    state.option = markRaw(economyOption(data.gold_diff))
   }
 
   /** The games of the match; the first one's data follows. */

@@ -171,7 +171,7 @@ describe('match and prediction tab', () => {
     screen.pick((screen.state.firstDate as Market).op[0], screen.state.firstDate as Market)
     await settle()
     screen.sheet.bthActive(0, 50)
-    screen.sheet.submitPrice()
+    void screen.sheet.submitPrice()
     expect(ui.loading).toBe(true)
     screen.onUnload()
     expect(ui.loading).toBe(false)

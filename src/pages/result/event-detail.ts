@@ -48,6 +48,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   const state = reactive({
     id: null as string | null,
     gameInfo: placeholderMatch('0分钟后') as Match,
+    /** The match's markets grouped by `group_name`, as shown. */
     dataInfo: [] as MarketGroup[],
     firstDate: {} as Partial<Market>,
     navType: [] as NavGroup[],
@@ -61,7 +62,6 @@ export function eventDetailScreen(ctx: ScreenContext) {
     page: 1,
     pageSize: 20,
     MemberLevels: [] as MemberLevel[],
-    SwiperConfig: { size: 20, color: '#F15D5D', numberSize: 60, target: true },
     VideoList: [] as VideoSource[],
     videoShow: false,
     videoUrl: '',
@@ -69,6 +69,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     videoPopup: false,
     virtual_name: 'Varnix豆',
     integral_name: '积分',
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
 
@@ -161,8 +162,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     const inZone = distancePx <= TIPS_BOTTOM_PX
     const arrived = inZone && !tipsInZone
     tipsInZone = inZone
-    if (!arrived || !tips.state.loaded) return
-    void tips.loadMore()
+    if (arrived) void tips.loadMore()
   }
 
   async function GetVideoList() {

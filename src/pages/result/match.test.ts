@@ -71,7 +71,7 @@ describe('periodic reload', () => {
     screen.openInput(0, 0, 0)
     await settle()
     screen.sheet.bthActive(0, 50)
-    screen.sheet.submitPrice()
+    void screen.sheet.submitPrice()
     expect(ui.loading).toBe(true)
     screen.onUnload()
     expect(ui.loading).toBe(false)

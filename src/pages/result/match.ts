@@ -24,6 +24,7 @@ export function matchScreen(ctx: ScreenContext) {
   const state = reactive({
     id: null as string | null,
     gameInfo: placeholderMatch('8小时2分钟后') as Match,
+    /** The match's markets grouped by `group_name`, as shown. */
     dataInfo: [] as MarketGroup[],
     currentIndex: 0,
     /** The block the list is told to scroll to, "po{group position}". */
@@ -33,6 +34,7 @@ export function matchScreen(ctx: ScreenContext) {
     topList: [] as number[],
     virtual_name: 'Varnix豆',
     integral_name: '积分',
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
 

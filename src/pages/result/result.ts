@@ -69,7 +69,6 @@ export function resultScreen(ctx: ScreenContext) {
     isLast: (_page, rows) => rows.length < state.pageSize,
     key: (row) => row._id,
   })
-  let leagueTimer: number | null = null
 
   function buildDays() {
     const day = today(ctx.clock)
@@ -84,22 +83,16 @@ export function resultScreen(ctx: ScreenContext) {
     state.end_time = dayStart(day)
   }
 
-  function cancelLeagueTimer() {
-    if (leagueTimer !== null) ctx.timers.clear(leagueTimer)
-    leagueTimer = null
-  }
-
   async function getChildNav() {
     state.tabbarIndex = 0
     const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), { assort: state.TabTopKey, is_finish: '1' })))
     if (!isOk(res)) return
     state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
-    loadList()
+    void loadList()
   }
 
   /** A fresh load of the first page. */
   function loadList() {
-    cancelLeagueTimer()
     return list.reload()
   }
 
@@ -114,7 +107,7 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameList = []
     state.allGameActiv = -1
     list.reset()
-    loadList()
+    void loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -123,7 +116,7 @@ export function resultScreen(ctx: ScreenContext) {
   function selectionTime(index: number) {
     if (!pickPopupDay(state, index, dayEnd)) return
     list.reset()
-    loadList()
+    void loadList()
   }
 
   async function getAllGame() {
@@ -141,7 +134,7 @@ export function resultScreen(ctx: ScreenContext) {
   /** "全部赛事". */
   function openLeaguePopup() {
     state.leaguePopupShow = true
-    getAllGame()
+    void getAllGame()
   }
 
   function closeLeaguePopup() {
@@ -156,16 +149,12 @@ export function resultScreen(ctx: ScreenContext) {
     state.allGameActiv = index
     state.leaguePopupShow = false
     state.page = 1
-    cancelLeagueTimer()
-    leagueTimer = ctx.timers.setTimeout(() => {
-      leagueTimer = null
-      loadList()
-    }, PULL_DELAY_MS)
+    // Until the league's first page arrives the bottom asks nothing more of the list shown.
+    void list.reload({ delayed: true })
   }
 
   /** The page's bottom signal: the next page, 1000 ms later, while the list holds a full page. */
   function onReachBottom() {
-    if (!list.state.loaded || leagueTimer !== null) return
     void list.loadMore()
   }
 
@@ -193,7 +182,7 @@ export function resultScreen(ctx: ScreenContext) {
       state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()
       state.today = dayText(state.listTime[0])
-      getChildNav()
+      void getChildNav()
     },
   }
 }

@@ -30,7 +30,7 @@ describe('identity verification screen', () => {
     expect(screen.submitActive.value).toBe(false)
     screen.state.card = '110101199001011234'
     expect(screen.submitActive.value).toBe(true)
-    screen.submit()
+    void screen.submit()
     expect(ui.loading).toBe(true)
     expect(api.last(VERIFY)).toMatchObject({
       url: '/api/UCenter/Member/Verify?token=tok', method: 'POST', data: { code: '', name: '张三', id_card: '110101199001011234' },

@@ -28,7 +28,7 @@ export function setCardScreen(ctx: ScreenContext) {
   /** "发送验证码": the identity code carries no `type`; nothing is shown for the reply. */
   function sendCode() {
     timer.start()
-    quietly(ctx.api(sendSmsRequest(state.mobile)))
+    void quietly(ctx.api(sendSmsRequest(state.mobile)))
   }
 
   function clearCard() {

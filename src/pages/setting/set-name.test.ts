@@ -27,7 +27,7 @@ describe('the name and e-mail editor', () => {
   it('sends the nickname, says so and goes back 1500 ms later, once', async () => {
     const { screen, api, ui, nav, timers } = openEditor({ name: '老玩家', type: '1' })
     screen.state.name = '夜行者'
-    screen.submit()
+    void screen.submit()
     expect(ui.loading).toBe(true)
     await settle()
     const sent = api.last(UPDATE)!
@@ -38,7 +38,7 @@ describe('the name and e-mail editor', () => {
     expect(ui.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
 
     // A second tap while the success shows neither sends again nor closes a second screen.
-    screen.submit()
+    void screen.submit()
     await settle()
     timers.advance(BACK_AFTER_MS - 1)
     expect(nav.log).toEqual([])
@@ -50,7 +50,7 @@ describe('the name and e-mail editor', () => {
   it('sends a valid e-mail as `email`', async () => {
     const { screen, api } = openEditor({ name: '', type: '2' })
     screen.state.name = 'a.b-c@mail.example.com'
-    screen.submit()
+    void screen.submit()
     await settle()
     expect(api.last(UPDATE)!.data).toEqual({ email: 'a.b-c@mail.example.com' })
   })
@@ -62,7 +62,7 @@ describe('the name and e-mail editor', () => {
   ])('refuses %s without sending', async (_name, type, value, toast) => {
     const { screen, api, ui } = openEditor({ type })
     screen.state.name = value
-    screen.submit()
+    void screen.submit()
     await settle()
     expect(ui.toasts).toEqual([toast])
     expect(api.to(UPDATE)).toHaveLength(0)
@@ -74,7 +74,7 @@ describe('the name and e-mail editor', () => {
     screen.clear()
     expect(screen.state.name).toBe('')
     expect(screen.canSubmit.value).toBe(false)
-    screen.submit()
+    void screen.submit()
     await settle()
     expect(api.requests).toHaveLength(0)
     expect(ui.toasts).toEqual([])
@@ -83,13 +83,13 @@ describe('the name and e-mail editor', () => {
   it('a refusal shows the server message, stays, and can be sent again', async () => {
     const { screen, api, ui, nav, timers } = openEditor({ name: '老玩家', type: '1' })
     api.reply(UPDATE, fail(40001, '昵称已被使用'))
-    screen.submit()
+    void screen.submit()
     await settle()
     timers.advance(5000)
     expect(ui.toastTitles).toEqual(['昵称已被使用'])
     expect(ui.loading).toBe(false)
     expect(nav.log).toEqual([])
-    screen.submit()
+    void screen.submit()
     await settle()
     expect(api.to(UPDATE)).toHaveLength(2)
   })
@@ -97,7 +97,7 @@ describe('the name and e-mail editor', () => {
   it('no answer closes the indicator and lets the user try again', async () => {
     const { screen, api, ui } = openEditor({ name: '老玩家', type: '1' })
     api.failTransport(UPDATE)
-    screen.submit()
+    void screen.submit()
     await settle()
     expect(ui.loading).toBe(false)
     expect(screen.state.sending).toBe(false)

@@ -28,7 +28,7 @@ export function setPasswordScreen(ctx: ScreenContext) {
   /** "发送验证码": nothing is shown for the reply. */
   function sendCode() {
     timer.start()
-    quietly(ctx.api(sendSmsRequest(state.mobile, 3)))
+    void quietly(ctx.api(sendSmsRequest(state.mobile, 3)))
   }
 
   function clearSure() {

@@ -79,7 +79,7 @@ export function settingScreen(ctx: ScreenContext) {
     if (res === null) return
     if (isOk(res)) {
       ctx.ui.toast({ title: '修改成功', icon: 'none' })
-      getUserInfo()
+      void getUserInfo()
     } else {
       ctx.ui.toast({ title: replyMessage(res, '修改失败'), icon: 'none' })
     }
@@ -108,13 +108,13 @@ export function settingScreen(ctx: ScreenContext) {
     if (!choice) return
     state.timeActiv = index
     state.sexShow = false
-    updateInfo({ sex: choice.value })
+    void updateInfo({ sex: choice.value })
   }
 
   /** The wheel's date, month and day written with two digits ("1990-05-07"). */
   function sureBirthday(date: WheelDate) {
     state.show = false
-    updateInfo({ birthday: dateText(date) })
+    void updateInfo({ birthday: dateText(date) })
   }
 
   function logout() {
@@ -154,11 +154,11 @@ export function settingScreen(ctx: ScreenContext) {
     back: () => ctx.nav.switchTab('/pages/tabBar/user/user'),
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)
-      getUserInfo()
+      void getUserInfo()
       state.token = isLoggedIn(ctx.storage)
     },
     onShow() {
-      if (state.typecount === 1) getUserInfo()
+      if (state.typecount === 1) void getUserInfo()
     },
     onHide() {
       state.typecount = 1

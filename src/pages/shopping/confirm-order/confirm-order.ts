@@ -16,6 +16,7 @@ export function confirmOrderScreen(ctx: ScreenContext) {
     GoodsInfo: {} as Partial<Goods>,
     addressInfo: null as MallAddress | null,
     addressId: '' as string,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     /** An order is on its way: further taps on "立即下单" wait for it. */
     ordering: false,

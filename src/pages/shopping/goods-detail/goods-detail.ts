@@ -13,8 +13,8 @@ export function goodsDetailScreen(ctx: ScreenContext) {
     GoodsInfo: {} as Partial<Goods>,
     addCount: 1,
     /** Where the quantity sheet was opened from; nothing else depends on it. */
-    BuyType: null as 'buy' | null,
     isShow: false,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     /** The goods reply failed: "加载失败" with a way to ask again. */
     failed: false,
@@ -41,7 +41,6 @@ export function goodsDetailScreen(ctx: ScreenContext) {
   }
 
   function openSheet() {
-    state.BuyType = 'buy'
     state.isShow = true
   }
 

@@ -13,6 +13,7 @@ export function orderDetailScreen(ctx: ScreenContext) {
     id: '',
     reLaunch: '',
     orderInfo: {} as Partial<MallOrder>,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     /** The order reply failed: "加载失败" with a way to ask again. */
     failed: false,

@@ -19,8 +19,8 @@ export function mallOrderScreen(ctx: ScreenContext) {
     tabCurrentIndex: 0,
     orderStatus: '' as string,
     orderList: [] as MallOrder[],
-    oldorderList: [] as MallOrder[],
     pageSize: ORDER_PAGE_SIZE,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
 
@@ -38,9 +38,7 @@ export function mallOrderScreen(ctx: ScreenContext) {
       }))
       // An OK reply without data is an empty page: the list ends.
       if (isOk(res) && (res.data === null || res.data === undefined)) return []
-      const rows = listRows<MallOrder>(res)
-      if (rows) state.oldorderList = rows
-      return rows
+      return listRows<MallOrder>(res)
     },
   })
 
@@ -50,7 +48,6 @@ export function mallOrderScreen(ctx: ScreenContext) {
   const isEmpty = computed(() => list.state.loaded && state.orderList.length === 0)
 
   function restart() {
-    state.oldorderList = []
     list.reset()
     void list.reload()
   }

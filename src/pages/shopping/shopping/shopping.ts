@@ -17,8 +17,8 @@ export function shoppingScreen(ctx: ScreenContext) {
     Index: 0,
     category_id: '' as string | number,
     goodsList: [] as Goods[],
-    oldList: [] as Goods[],
     pageSize: GOODS_PAGE_SIZE,
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
 
@@ -32,9 +32,7 @@ export function shoppingScreen(ctx: ScreenContext) {
         url: '/api/Mall/Goods/GetList',
         data: { limit: GOODS_PAGE_SIZE, lastest: cursor, category_id: state.category_id },
       }))
-      const rows = listRows<Goods>(res)
-      if (rows) state.oldList = rows
-      return rows
+      return listRows<Goods>(res)
     },
   })
 
@@ -56,7 +54,6 @@ export function shoppingScreen(ctx: ScreenContext) {
     if (!entry || index === state.Index) return
     state.Index = index
     state.category_id = entry._id
-    state.oldList = []
     // A page still on its way for the category left is dropped.
     list.reset()
     void list.reload()

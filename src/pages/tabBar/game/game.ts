@@ -42,6 +42,7 @@ export function gameScreen(ctx: ScreenContext) {
     begin_time: '' as number | '',
     end_time: '' as number | '',
     gameDoingList: [] as Match[],
+    /** The list's matches in the groups shown, one per `period`. */
     dataInfo: [] as MatchGroup[],
     listTime: [] as DayEntry[],
     listTimeMore: [] as DayEntry[],
@@ -114,7 +115,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.dataInfo = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   }
 
   /** A day of the strip ("strip") or of the popup ("popup"). */
@@ -133,7 +134,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.page = 1
     state.begin_time = dayStart(day)
     state.timePopupShow = false
-    list.loadList()
+    void list.loadList()
   }
 
   const { openTimePopup, closeTimePopup } = useDayPopup(state, buildDays)
@@ -175,7 +176,7 @@ export function gameScreen(ctx: ScreenContext) {
     state.navChildType = []
     defaultRange()
     state.timeActiv = TODAY_INDEX
-    list.getChildNav()
+    void list.getChildNav()
   })
 
   return {
@@ -198,7 +199,7 @@ export function gameScreen(ctx: ScreenContext) {
     ...drawer,
     onLoad() {
       GetDateStr()
-      getTopNavList()
+      void getTopNavList()
     },
   }
 }

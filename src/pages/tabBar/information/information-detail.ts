@@ -48,7 +48,7 @@ export function informationDetailScreen(ctx: ScreenContext) {
       state.id = text(params.id)
       state.type = text(params.type)
       state.title = articleScreenTitle(state.type)
-      getDetail()
+      void getDetail()
     },
     onUnload() {
       guard.cancel()

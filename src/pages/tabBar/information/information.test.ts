@@ -92,7 +92,7 @@ describe('the news list', () => {
   it('switching tags after paging starts the new tag at its first page', async () => {
     const news = await openNews({ '': [articles(10), articles(10)], 34: [articles(4, { title: '版本' })] })
     await reachBottom(news)
-    news.screen.selectTag(2)
+    void news.screen.selectTag(2)
     await settle()
     expect(news.screen.state).toMatchObject({ swiperIndex: 2, tag_id: '34', latest_id: 0 })
     expect(news.api.last(LIST)?.query).toMatchObject({ tag_id: '34', latest_id: '0' })
@@ -101,11 +101,11 @@ describe('the news list', () => {
 
   it('a tag of fewer than ten never asks a second page; a longer tag pages again', async () => {
     const news = await openNews({ 0: [articles(10), articles(2)], 34: [articles(4)] })
-    news.screen.selectTag(2)
+    void news.screen.selectTag(2)
     await settle()
     expect(await reachBottom(news)).toBe(true)
     expect(news.api.to(LIST).filter((r) => r.query.tag_id === '34')).toHaveLength(1)
-    news.screen.selectTag(0)
+    void news.screen.selectTag(0)
     await settle()
     await reachBottom(news)
     expect(news.api.last(LIST)?.query).toMatchObject({ tag_id: '0', latest_id: news.screen.state.NewsBroad[9]._id })
@@ -133,8 +133,8 @@ describe('the news list', () => {
     news.api.reply(LIST, (req) => new Promise((resolve) => {
       answers.set(req.query.tag_id, () => resolve(ok([anArticle({ _id: `tag-${req.query.tag_id}` })])))
     }))
-    news.screen.selectTag(1)
-    news.screen.selectTag(2)
+    void news.screen.selectTag(1)
+    void news.screen.selectTag(2)
     answers.get('34')!()
     await settle()
     answers.get('31')!()

@@ -75,20 +75,16 @@ export function informationScreen(ctx: ScreenContext) {
 
   function pulldown({ stop }: UpBelowSignal) {
     ctx.timers.setTimeout(() => {
-      getLatesList()
+      void getLatesList()
       state.latest_id = 0
       void articles.reload().then(stop)
     }, NEWS_DELAY_MS)
   }
 
-  /** The next page, while the list holds a full last page; the widget is told to stop once it is in. */
+  /** The next page when the list asks one; the widget is told to stop once it is in (at once when none is asked). */
   function reachbottom({ stop }: UpBelowSignal) {
-    const status = articles.state.status
-    if (state.NewsBroad.length < ARTICLE_PAGE_SIZE || status === 'done' || status === 'loading') {
-      stop()
-      return
-    }
-    void articles.loadMore().then(stop)
+    if (articles.canLoadMore) void articles.loadMore().then(stop)
+    else stop()
   }
 
   function openMatch(row: UpcomingMatch) {
@@ -115,10 +111,10 @@ export function informationScreen(ctx: ScreenContext) {
     onLoad() {
       state.navChildType = []
       state.swiperIndex = 0
-      getTags()
+      void getTags()
     },
     onShow() {
-      getLatesList()
+      void getLatesList()
     },
   }
 }

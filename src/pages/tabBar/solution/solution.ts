@@ -39,7 +39,7 @@ export function solutionScreen(ctx: ScreenContext) {
   // Each part of the screen applies only the reply to its latest request.
   const guards = { experts: latestOnly(), ads: latestOnly(), levels: latestOnly() }
 
-  const feed = schemePages(ctx, state, state.NewExperetList, (page) => ({
+  const feed = schemePages(ctx, state, state.NewExperetList, FEED_PAGE_SIZE, (page) => ({
     url: withToken('/api/Media/Scheme/List', token()),
     data: { is_top: '', sort_type: '', sort_field: '', sale_status: '', is_free: '', event_id: '', event_assort: '', game_id: '', limit: FEED_PAGE_SIZE, page },
   }))
@@ -81,7 +81,7 @@ export function solutionScreen(ctx: ScreenContext) {
   }
 
   function onReachBottom() {
-    return nextSchemePage(ctx, feed, FEED_PAGE_SIZE)
+    return nextSchemePage(ctx, feed)
   }
 
   function openDirectory() {

@@ -49,6 +49,7 @@ export function userScreen(ctx: ScreenContext) {
   const state = reactive({
     UserInfo: loggedOutProfile(),
     allYumiaoInfo: zeroBalances(),
+    /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
     messageList: [] as unknown[],
     mytoolbarList: [] as NavRow[],
@@ -134,8 +135,8 @@ export function userScreen(ctx: ScreenContext) {
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)
       state.count = readIntegralRate(ctx.storage)
-      if (isLoggedIn(ctx.storage)) getMessages()
-      getToolbar()
+      if (isLoggedIn(ctx.storage)) void getMessages()
+      void getToolbar()
     },
     /** First layout of the tab. */
     onReady() {
@@ -147,8 +148,8 @@ export function userScreen(ctx: ScreenContext) {
       // On a first run the global parameters may arrive after the tab loaded.
       if (state.count === null) state.count = readIntegralRate(ctx.storage)
       if (isLoggedIn(ctx.storage)) {
-        getUserInfo()
-        getFundInfo()
+        void getUserInfo()
+        void getFundInfo()
       } else {
         state.UserInfo = loggedOutProfile()
         state.allYumiaoInfo = zeroBalances()
