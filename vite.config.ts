@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
-import { ENTRY_PAGE } from './src/shell/registry.ts'
+import { ENTRY_PAGE, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -84,8 +84,11 @@ function pagePreloads(): Plugin {
         const page = chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId)?.[1] : undefined
         if (page) pages[page] = filesOf(chunk)
       }
+      // The tab pages come with the tab bar.
+      const tabBar = chunks.find((c) => c.facadeModuleId?.endsWith('/src/shell/tab-bar.vue'))
+      for (const tab of TABS) if (tabBar && pages[tab.path]) pages[tab.path].push(...filesOf(tabBar))
       const table: Record<string, string[]> = {}
-      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = files.map((f) => `/${f}`)
+      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = [...new Set(files)].map((f) => `/${f}`)
       const first = [ENTRY_PAGE, 'pages/guide/guide'].flatMap((page) => table[`/${page}`] ?? [])
       table['/'] = [...new Set(first)]
       this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
@@ -135,6 +138,21 @@ function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'pages' 
   if (staticClosure(entryOf(id, graph), graph).has(id)) return 'entry'
   if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
   return 'pages'
+}
+
+// The registry's one-line descriptions of its pages are for readers of the source: the build
+// leaves them out of the entry script, which every visit loads.
+const REGISTRY_ABOUT = /,\s*about: '(?:[^'\\\n]|\\.)*'/g
+
+function registryForReaders(): Plugin {
+  return {
+    name: 'registry-for-readers',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      return id.endsWith('/src/shell/registry.ts') ? code.replace(REGISTRY_ABOUT, '') : null
+    },
+  }
 }
 
 // The install icons, drawn at build time (scripts/app-icons.ts).
@@ -193,7 +211,7 @@ const offlineShell = VitePWA({
 
 // The list benchmark (scripts/bench-list.mjs, mode "bench") builds a bare page: none of the app's serving parts.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [pagePreloads(), appIcons(), offlineShell, precompress()])],
+  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), appIcons(), offlineShell, precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
