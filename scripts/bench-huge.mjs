@@ -40,11 +40,15 @@ async function inflatedContext(browser) {
     }).observe({ type: 'longtask', buffered: true })
   })
   await context.route('**/api/**', async (route) => {
-    const response = await route.fetch()
-    const type = response.headers()['content-type'] ?? ''
-    if (!type.includes('json')) return route.fulfill({ response })
-    const body = JSON.stringify(inflate(await response.json()))
-    return route.fulfill({ response, body, headers: { ...response.headers(), 'content-length': String(Buffer.byteLength(body)) } })
+    try {
+      const response = await route.fetch()
+      const type = response.headers()['content-type'] ?? ''
+      if (!type.includes('json')) return await route.fulfill({ response })
+      const body = JSON.stringify(inflate(await response.json()))
+      return await route.fulfill({ response, body, headers: { ...response.headers(), 'content-length': String(Buffer.byteLength(body)) } })
+    } catch {
+      // The page closed while its reply was on the way.
+    }
   })
   return context
 }

@@ -17,6 +17,22 @@ async function phone(browser, token = '') {
     localStorage.setItem('platformStatus', '1')
     if (t) localStorage.setItem('login_token', JSON.stringify(t))
     window.__interactions = []
+    // The moment of the last tap, as the page received it (the test driver's own waits before it are not counted).
+    window.__tapAt = 0
+    addEventListener('touchstart', (event) => { window.__tapAt = event.timeStamp }, { capture: true, passive: true })
+    // When `selector` is first in the page, and when the frame that shows it has been drawn
+    // (timed in the page: the test driver's own polling runs slowed down with the CPU).
+    window.__watch = (selector) => {
+      window.__drawnAt = 0
+      const seen = () => {
+        if (!document.querySelector(selector)) return false
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => { window.__drawnAt = performance.now() }, 0))
+        return true
+      }
+      const observer = new MutationObserver(seen)
+      if (!seen()) observer.observe(document, { childList: true, subtree: true })
+    }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.interactionId) window.__interactions.push(e.duration)
     }).observe({ type: 'event', durationThreshold: 16, buffered: true })
@@ -34,10 +50,10 @@ async function battleTab(browser, baseUrl, id) {
     await tab.waitFor({ timeout: 20000 })
     await throttle(4)
     await page.waitForTimeout(3000)
-    const at = await page.evaluate(() => performance.now())
+    await page.evaluate(() => window.__watch('section.page.is-top .battle .card'))
     await tab.tap()
-    return await page.waitForFunction((start) => (document.querySelector('section.page.is-top .battle .card') ? performance.now() - start : false),
-      at, { timeout: 30000, polling: 'raf' }).then((h) => h.jsonValue())
+    return await page.waitForFunction(() => (window.__drawnAt ? window.__drawnAt - window.__tapAt : false),
+      null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue())
   } finally {
     await context.close()
   }
@@ -53,10 +69,10 @@ async function betSheet(browser, baseUrl, token) {
     await throttle(4)
     await page.waitForTimeout(3000)
     const cell = page.locator('section.page.is-top .match-page .outcome-cell:not(.closed)').first()
-    const at = await page.evaluate(() => performance.now())
+    await page.evaluate(() => window.__watch('section.page.is-top .bet-sheet'))
     await cell.tap()
-    const drawn = await page.waitForFunction((start) => (document.querySelector('section.page.is-top .bet-sheet') ? performance.now() - start : false),
-      at, { timeout: 30000, polling: 'raf' }).then((h) => h.jsonValue())
+    const drawn = await page.waitForFunction(() => (window.__drawnAt ? window.__drawnAt - window.__tapAt : false),
+      null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue())
     await page.waitForTimeout(500)
     const inp = await page.evaluate(() => Math.max(0, ...window.__interactions))
     return { drawn, inp }
