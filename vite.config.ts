@@ -197,6 +197,8 @@ const offlineShell = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
     cleanupOutdatedCaches: true,
+    // Opens the match of a tapped start reminder.
+    importScripts: ['/sw-notices.js'],
     skipWaiting: false,
     clientsClaim: false,
     runtimeCaching: [

@@ -1,7 +1,9 @@
-import { test, expect, logIn, openAsReturningUser, stored, topPage } from './fixtures'
+import { test, expect, logIn, openAsReturningUser, startSession, stored, topPage } from './fixtures'
 
 // The demo account: this is the one journey that changes its profile.
 const DEMO_PHONE = '13800000000'
+// An account of its own for the level, which no other journey touches.
+const LEVEL_PHONE = '13912340418'
 
 test('an account from logged out to logged out: profile, nickname, birthday, messages', async ({ page }) => {
   await openAsReturningUser(page, '/pages/tabBar/user/user')
@@ -54,4 +56,16 @@ test('an account from logged out to logged out: profile, nickname, birthday, mes
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
   await expect(me.getByText('未登录')).toBeVisible()
   expect(await stored(page, 'login_token')).toBe('')
+})
+
+test('"我的" and the membership screen name the same level', async ({ page }) => {
+  await startSession(page, LEVEL_PHONE)
+  await openAsReturningUser(page, '/pages/tabBar/user/user')
+  const me = topPage(page)
+  const level = me.locator('.level')
+  await expect(level).toHaveText(/\S/)
+  const name = (await level.innerText()).trim()
+  await me.getByText('会员特权', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/member-power\/member-power/)
+  await expect(topPage(page).locator('.level-name')).toHaveText(name)
 })

@@ -32,7 +32,7 @@ async function openMatchWithOpenMarket(page: Page): Promise<Locator> {
   throw new Error('no match with an open first market on the "赛事" tab')
 }
 
-test('a bet from the match tab: login, stake, confirmation, the order on "待开奖" and the balance', async ({ page }) => {
+test('a bet from the match tab: login, stake, confirmation, the order on "待开奖" with the same expected return, and the balance', async ({ page }) => {
   test.setTimeout(60000)
   await openAsReturningUser(page)
   await expect(page).toHaveURL(/\/$|\/pages\/tabBar\/game\/game/)
@@ -62,7 +62,8 @@ test('a bet from the match tab: login, stake, confirmation, the order on "待开
   await expect(sheet.getByText(`@${odds}`)).toBeVisible()
   await expect(sheet.getByText(`${(before / rate).toFixed(2)}`)).toBeVisible()
   await sheet.getByRole('button', { name: '500', exact: true }).click()
-  const expectedReturn = ((500 * Number(odds)) / rate).toFixed(2)
+  // A right guess returns stake × odds in points; the stake is in display units already.
+  const expectedReturn = ((500 * Math.round(Number(odds) * 100)) / 100).toFixed(2)
   await expect(sheet.locator('.return')).toHaveText(expectedReturn)
   await sheet.getByRole('button', { name: '投注500Varnix豆' }).click()
 
@@ -85,6 +86,20 @@ test('a bet from the match tab: login, stake, confirmation, the order on "待开
   const ours = records.locator('.pane.active .card')
     .filter({ hasText: `${outcomeName}胜` }).filter({ hasText: `@${odds}` }).filter({ hasText: '投注：500.00' }).first()
   await expect(ours).toBeVisible()
+  // The records promise what the sheet and the popup promised.
+  await expect(ours.getByText(`猜中返还：${expectedReturn}`, { exact: true })).toBeVisible()
   await expect(ours.locator('.badge')).toHaveText('待开奖')
   await expect(ours.locator('.state')).toHaveText('成功')
+})
+
+test('a finished match says on its prediction tab that nothing can be bet on', async ({ page }) => {
+  await openAsReturningUser(page)
+  const tab = topPage(page)
+  await tab.locator('.match-item').filter({ hasText: '已结束' }).first().locator('.teams').click()
+  await expect(page).toHaveURL(/\/pages\/result\/event-detail\?id=/)
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '竞猜', exact: true }).click()
+  await expect(detail.locator('.quiz').getByText('暂无可竞猜的玩法')).toBeVisible()
+  await expect(detail.locator('.quiz .outcome-cell:not(.closed)')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '竞猜中心' })).toBeVisible()
 })

@@ -53,16 +53,22 @@ test('the data tab: switching league and stage, stepping through groups, schedul
   await page.getByRole('dialog', { name: '选择赛段' }).getByRole('button', { name: '常规赛' }).click()
   await expect(tab.locator('.group-name')).toHaveText(['A组', 'B组'])
   await expect(tab.locator('thead').first()).toHaveText('战队胜平负积分')
-  await expect(tab.locator('tbody tr').first().locator('td').nth(1)).toHaveText('-')
+  // The wins come from the fixtures played.
+  await expect(tab.locator('tbody tr').first().locator('td').nth(1)).toHaveText(/^\d+$/)
 })
 
-test('news: the next page by the last article held, a tag, and the article screen', async ({ page }) => {
-  await openAsReturningUser(page, '/pages/tabBar/information/information')
+test('news from the matches tab: the next page by the last article held, a tag, and the article screen', async ({ page }) => {
+  await openAsReturningUser(page)
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  // One tap on the matches tab's head; the tab bar keeps its four tabs.
+  await expect(page.getByRole('navigation', { name: '主导航' }).locator(':scope > *')).toHaveText(['赛事', '数据', '方案', '我的'])
+  await topPage(page).getByRole('button', { name: '资讯' }).click()
+  await expect(page).toHaveURL(/\/pages\/tabBar\/information\/information$/)
   const news = topPage(page)
   await expect(news.locator('h1')).toHaveText('资讯')
   await expect(news.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(news.locator('li.article')).toHaveCount(10)
-  await expect(news.getByText('选拔塞').first()).toBeVisible()
+  await expect(news.getByText('选拔赛').first()).toBeVisible()
   // Scrolling to the end brings the next page, asked after the last article held.
   const next = page.waitForRequest((req) => req.url().includes('/api/Media/Article/List') && !req.url().includes('latest_id=0'))
   await news.locator('.up-below .scroller').evaluate((el) => { el.scrollTop = el.scrollHeight })
@@ -84,6 +90,8 @@ test('news: the next page by the last article held, a tag, and the article scree
   await expect(article.locator('.rich-text img')).toHaveCount(1)
   await article.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/information/information')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/game/game')
 })
 
 test('the guide\'s privacy link shows the privacy policy', async ({ page }) => {

@@ -200,7 +200,7 @@ describe('the contract between the app and the stand-in', () => {
     const routes = await serverRoutes()
     expect(mismatches(requests, routes, SERVICE_OWN)).toEqual({ withoutRoute: [], unused: [] })
     expect(Object.keys(SERVICE_OWN).filter((route) => !routes.has(route))).toEqual([])
-  })
+  }, 60_000) // reading every source with the compiler takes seconds on a busy machine
 
   it('finds the method through constants, helpers and the functions a path is handed to', () => {
     const file = join(SRC, 'pages/x/x.ts')

@@ -6,10 +6,12 @@ import App from './App.vue'
 import { createApiRequest } from './core/api'
 import { APP_SERVICES, type AppServices } from './core/screen'
 import { loadSettings } from './core/settings'
-import { whenIdle } from './core/idle'
 import { entryTarget } from './core/startup'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
+import { createOfflineReading } from './core/offline'
+import { isOffline } from './shell/network'
+import { KEY_MATCH_REMINDERS, noticingSessionEnd } from './core/storage-keys'
 import { lazyBrowserPayment } from './shell/lazy-payment'
 import { NAVIGATION } from './shell/injection'
 import { ENTRY_PAGE, parsePageUrl } from './shell/registry'
@@ -18,17 +20,31 @@ import { preloadPage } from './shell/page-components'
 import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
-import { browserClock, createTimers } from './shell/timers'
+import { browserClock, createTimers, whenIdle } from './shell/timers'
 import { closeLaunchImage, createBrowserUi, preloadPopups } from './shell/ui'
 
 const settings = loadSettings(import.meta.env, window.location.origin)
-const http = createBrowserHttp()
+const ui = createBrowserUi()
+const offline = createOfflineReading({
+  isOffline,
+  openShelf: () => import('./shell/offline-store').then((m) => m.openReplyShelf()),
+  whenIdle,
+  ui,
+  clock: browserClock,
+  timers: createTimers(),
+})
+const http = createBrowserHttp(offline)
 const navigation = createNavigation(browserHistory())
+const storage = createBrowserStorage()
 const services: AppServices = {
-  api: createApiRequest(http, settings),
+  api: createApiRequest(http, settings, offline),
   nav: navigation.nav,
-  ui: createBrowserUi(),
-  storage: createBrowserStorage(),
+  ui,
+  // What the device keeps for a user (replies for offline reading, start reminders) goes with his session.
+  storage: noticingSessionEnd(storage, () => {
+    offline.forget()
+    storage.remove(KEY_MATCH_REMINDERS)
+  }),
   device: createBrowserDevice(settings.version),
   http,
   settings,

@@ -23,11 +23,20 @@ describe('scheme row', () => {
     expect(row.emitted('open')).toEqual([[scheme]])
   })
 
+  it.each<[string, string, string]>([
+    ['a free-for label', '黄金免费', '发布于 3小时前|黄金免费'],
+    ['no free-for label', '', '发布于 3小时前'],
+  ])('the footer with %s reads "%s" before the price', (_case, freeLabel, foot) => {
+    const row = mount(SchemeRow, { props: { scheme, freeLabel, virtualName: 'Varnix豆' } })
+    expect(row.find('.foot').text().replace(/\s+/g, '')).toBe(foot.replace(/\s+/g, '') + '58Varnix豆')
+  })
+
   it('copes with a scheme without expert or event', () => {
     const bare = { _id: 's', title: 't', price: 0, create_time: 0, hit_status: 0 } as unknown as Scheme
     const row = mount(SchemeRow, { props: { scheme: bare, freeLabel: '', virtualName: 'Varnix豆' } })
     expect(row.text()).toContain('0Varnix豆')
     expect(row.text()).not.toContain('undefined')
+    expect(row.find('.foot').text()).not.toContain('|')
   })
 })
 

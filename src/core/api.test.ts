@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createApiRequest, REQUEST_TIMEOUT_MS } from './api'
+import { createApiRequest, REQUEST_TIMEOUT_MS, type ApiRequest, type ApiResponse } from './api'
+import { noticingStored, OFFLINE_REFUSAL, storedAtOf, type OfflineReading } from './offline'
 import { isCode } from './codes'
 import { isOk } from './reply'
 import { TEST_SETTINGS } from '@/testing/fake-context'
@@ -72,5 +73,69 @@ describe('reply codes', () => {
     [{ code: '' }, 0, false], [{}, 200, false], ['<html>', 200, false], [null, 200, false], [{ code: 201 }, 200, false],
   ])('isCode(%j, %d) is %s', (reply, code, expected) => {
     expect(isCode(reply, code)).toBe(expected)
+  })
+})
+
+describe('api_request with offline reading', () => {
+  function reading(options: { offline?: boolean; stored?: ApiResponse | null } = {}) {
+    const log: string[] = []
+    const offline: OfflineReading = {
+      offline: () => options.offline ?? false,
+      refuse: () => {
+        log.push('refused')
+        return OFFLINE_REFUSAL
+      },
+      keep: (d, r) => void log.push(`keep ${d.url} ${r.code}`),
+      recall: async (d) => {
+        log.push(`recall ${d.url}`)
+        return options.stored ?? null
+      },
+      forget: () => void log.push('forget'),
+    }
+    return { offline, log }
+  }
+  const noAnswer = async (): Promise<never> => Promise.reject({ errMsg: 'request:fail net' })
+
+  it('offline, an action is refused and not sent; a read is still tried', async () => {
+    const { http, sent } = recordingHttp(noAnswer)
+    const { offline, log } = reading({ offline: true })
+    const api = createApiRequest(http, TEST_SETTINGS, offline)
+    await expect(api({ url: '/api/Sports/Betting/PreBet?token=t', method: 'post', data: { amount: 1 } })).rejects.toEqual(OFFLINE_REFUSAL)
+    expect(sent).toEqual([])
+    expect(log).toEqual(['refused'])
+    await expect(api({ url: '/api/Sports/Match/Info', data: { id: '1' } })).rejects.toEqual({ errMsg: 'request:fail net' })
+    expect(sent.map((r) => r.url)).toEqual(['https://api.test/api/Sports/Match/Info'])
+  })
+
+  it('a read without an answer gets the kept reply; without one kept, the failure', async () => {
+    const stored = { code: 200, message: '', data: { _id: '1' }, storedAt: 5 }
+    const { http } = recordingHttp(noAnswer)
+    const { offline, log } = reading({ stored })
+    expect(await createApiRequest(http, TEST_SETTINGS, offline)({ url: '/api/Sports/Match/Info', data: { id: '1' } })).toEqual(stored)
+    expect(log).toEqual(['recall /api/Sports/Match/Info'])
+    const none = reading()
+    await expect(createApiRequest(http, TEST_SETTINGS, none.offline)({ url: '/api/x' })).rejects.toEqual({ errMsg: 'request:fail net' })
+  })
+
+  it.each([
+    ['an OK read is offered for keeping', 'GET', { code: 200, message: '', data: [] }, ['keep /api/x 200']],
+    ['a refused read is not', 'GET', { code: 500, message: 'no', data: null }, []],
+    ['nor any action', 'POST', { code: 200, message: '', data: null }, []],
+  ])('%s', async (_case, method, body, expected) => {
+    const { http } = recordingHttp(async () => ({ status: 200, data: body }))
+    const { offline, log } = reading()
+    expect(await createApiRequest(http, TEST_SETTINGS, offline)({ url: '/api/x', method })).toEqual(body)
+    expect(log).toEqual(expected)
+  })
+
+  it('a screen learns when a reply came from the device, and how old it is', async () => {
+    const seen: number[] = []
+    const fresh: ApiResponse = { code: 200, message: '', data: 1 }
+    const answer = async (d: { url: string }): Promise<ApiResponse> => (d.url === '/api/old' ? { ...fresh, storedAt: 7 } : fresh)
+    const api = noticingStored(answer as ApiRequest, (at) => seen.push(at))
+    await api({ url: '/api/new' })
+    await api({ url: '/api/old' })
+    expect(seen).toEqual([7])
+    expect(storedAtOf(fresh)).toBeNull()
   })
 })

@@ -1,5 +1,9 @@
-// The one request operation of the app. Stateless: no cache, retry, queue or cancellation.
+// The one request operation of the app: no cache, retry, queue or cancellation. With offline
+// reading (core/offline.ts) it offers read replies for keeping, answers a read from the device
+// when no answer came, and refuses actions while the device is offline.
 import type { Http } from '@/shell/types'
+import type { OfflineReading } from './offline'
+import { isOk } from './reply'
 import type { Settings } from './settings'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -18,6 +22,8 @@ export interface ApiResponse<T = any> {
   code: number | string
   message: string
   data: T
+  /** Only on a reply read from the device's storage: when it was received (ms). */
+  storedAt?: number
 }
 
 export type ApiRequest = <T = any>(descriptor: RequestDescriptor) => Promise<ApiResponse<T>>
@@ -33,18 +39,30 @@ export function fixedHeaders(settings: Settings, header?: Record<string, string>
   }
 }
 
-/** Builds `api_request` over the shell's HTTP client. */
-export function createApiRequest(http: Http, settings: Settings): ApiRequest {
+/** Builds `api_request` over the shell's HTTP client, with offline reading when `offline` is given. */
+export function createApiRequest(http: Http, settings: Settings, offline?: OfflineReading): ApiRequest {
   return async function api_request<T>(descriptor: RequestDescriptor): Promise<ApiResponse<T>> {
     const method = (descriptor.method || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
-    const response = await http.request({
-      url: settings.apiOrigin + descriptor.url,
-      method,
-      headers: fixedHeaders(settings, descriptor.header),
-      data: descriptor.data,
-      timeout: REQUEST_TIMEOUT_MS,
-    })
-    return response.data as ApiResponse<T>
+    // An action while offline is not sent: it would only fail, or land unseen later.
+    if (offline && method === 'POST' && offline.offline()) throw offline.refuse()
+    const read = offline !== undefined && method === 'GET'
+    let response
+    try {
+      response = await http.request({
+        url: settings.apiOrigin + descriptor.url,
+        method,
+        headers: fixedHeaders(settings, descriptor.header),
+        data: descriptor.data,
+        timeout: REQUEST_TIMEOUT_MS,
+      })
+    } catch (failure) {
+      const stored = read ? await offline.recall(descriptor) : null
+      if (stored) return stored as ApiResponse<T>
+      throw failure
+    }
+    const reply = response.data as ApiResponse<T>
+    if (read && isOk(reply)) offline.keep(descriptor, reply)
+    return reply
   }
 }
 

@@ -41,3 +41,8 @@ export function accDiv(a: Operand, b: Operand): number {
   if (divisor.isZero()) return 0
   return toDecimal(a).dividedBy(divisor).toNumber()
 }
+
+/** Two decimals, half up, as text; "" for something that is no number. */
+export function fixed2(value: unknown): string {
+  return isNumeric(value) ? toDecimal(value).toFixed(2, Decimal.ROUND_HALF_UP) : ''
+}

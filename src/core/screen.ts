@@ -4,6 +4,7 @@ import { inject, proxyRefs, type InjectionKey, type ShallowUnwrapRef } from 'vue
 import { PAGE_LIFECYCLE, type ScreenHooks } from '@/shell/page-lifecycle'
 import type { Clock, Device, Http, KeyValueStorage, Navigator, PageParams, Payment, StatusBarStyle, Timers, Ui } from '@/shell/types'
 import type { ApiRequest } from './api'
+import { noticingStored } from './offline'
 import type { Settings } from './settings'
 
 // The lifecycle a page host offers belongs to the shell; models and the test kit name it from here.
@@ -44,9 +45,10 @@ export interface AppServices {
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app-services')
 
-export function createScreenContext(services: AppServices, params: PageParams): ScreenContext {
+export function createScreenContext(services: AppServices, params: PageParams, onStored?: (storedAt: number) => void): ScreenContext {
   const { createTimers, ...rest } = services
-  return { ...rest, timers: createTimers(), params }
+  const api = onStored ? noticingStored(services.api, onStored) : services.api
+  return { ...rest, api, timers: createTimers(), params }
 }
 
 /** The lifecycle steps the shell calls. */
@@ -88,7 +90,7 @@ export function useScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) =
   const services = inject(APP_SERVICES)
   const page = inject(PAGE_LIFECYCLE)
   if (!services || !page) throw new Error('useScreen must run inside a page of the shell')
-  const ctx = createScreenContext(services, page.params)
+  const ctx = createScreenContext(services, page.params, page.stored)
   const model = factory(ctx)
   page.listen(screenHooks(ctx, model))
   return proxyRefs(model)

@@ -2,6 +2,8 @@
 // upload origins default to the page's own origin so the app talks to the server that served it.
 
 export interface Settings {
+  /** Origin the app itself is served from: the addresses of its pages start with it. */
+  appOrigin: string
   /** Origin of the API server: scheme, host, no trailing slash. */
   apiOrigin: string
   /** Origin of the service's web site, prefixed to file uploads. */
@@ -22,7 +24,7 @@ export interface Settings {
   updateOrgId: string
 }
 
-export const DEFAULT_SETTINGS: Omit<Settings, 'apiOrigin' | 'Url'> = {
+export const DEFAULT_SETTINGS: Omit<Settings, 'appOrigin' | 'apiOrigin' | 'Url'> = {
   channelLabel: 'huawei',
   appId: '5f3a9c0e7b21d4486a0c93e1',
   orgId: '7031658249103857264',
@@ -48,6 +50,7 @@ function origin(value: string): string {
 export function loadSettings(env: Env, pageOrigin: string): Settings {
   const apiOrigin = origin(text(env, 'VITE_API_ORIGIN') ?? pageOrigin)
   return {
+    appOrigin: origin(text(env, 'VITE_APP_ORIGIN') ?? pageOrigin),
     apiOrigin,
     Url: origin(text(env, 'VITE_SITE_ORIGIN') ?? apiOrigin),
     channelLabel: text(env, 'VITE_CHANNEL') ?? DEFAULT_SETTINGS.channelLabel,

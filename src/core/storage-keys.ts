@@ -7,6 +7,10 @@ export const KEY_GLOBAL_PARAMS = 'userInvite'
 export const KEY_PLATFORM_STATUS = 'platformStatus'
 export const KEY_LAUNCH_FLAG = 'launchFlag'
 export const KEY_USER_INFO = 'UserInfo'
+/** The start reminders of followed matches (features/reminders); they go with the session. */
+export const KEY_MATCH_REMINDERS = 'matchReminders'
+/** "开赛提醒": start reminders also as system notifications (a setting of the device). */
+export const KEY_REMINDER_NOTIFY = 'reminderNotify'
 
 export const DEFAULT_VIRTUAL_NAME = 'Varnix豆'
 export const DEFAULT_INTEGRAL_NAME = '积分'
@@ -39,5 +43,31 @@ export function readCurrencyNames(storage: KeyValueStorage): { virtual_name: str
   return {
     virtual_name: params?.virtual_name || DEFAULT_VIRTUAL_NAME,
     integral_name: params?.integral_name || DEFAULT_INTEGRAL_NAME,
+  }
+}
+
+/**
+ * The storage, telling `onEnd` when a session ends: its token is emptied, removed or replaced by
+ * another, or all storage is cleared. What the device keeps for a user (offline replies,
+ * reminders) goes with his session.
+ */
+export function noticingSessionEnd(storage: KeyValueStorage, onEnd: () => void): KeyValueStorage {
+  const ends = () => {
+    if (readToken(storage) !== '') onEnd()
+  }
+  return {
+    ...storage,
+    set(key, value) {
+      if (key === KEY_LOGIN_TOKEN && value !== readToken(storage)) ends()
+      storage.set(key, value)
+    },
+    remove(key) {
+      if (key === KEY_LOGIN_TOKEN) ends()
+      storage.remove(key)
+    },
+    clear() {
+      onEnd()
+      storage.clear()
+    },
   }
 }

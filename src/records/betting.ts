@@ -1,5 +1,6 @@
 // Records of the betting markets inside a match.
 import { toRaw } from 'vue'
+import { accMul, fixed2, type Operand } from '@/core/decimal'
 import { isRecord, text } from '@/core/reply'
 import type { Market, Odds } from '@/core/records'
 
@@ -147,6 +148,15 @@ export function outcomeValue(odds: Pick<Odds, 'odds' | 'result'>): { kind: Outco
   }
 }
 
+/**
+ * What a right guess returns, in points: the stake (display units) times the odds, two decimals
+ * half up. The stake is already in display units, so no rate enters; the service credits the same
+ * (stake × odds, to the whole server unit) and lists it as the order's return.
+ */
+export function expectedReturn(stake: Operand, odds: unknown): string {
+  return fixed2(accMul(stake, typeof odds === 'number' || typeof odds === 'string' ? odds : 0))
+}
+
 /** Whether an outcome is open for bets, shown closed, or not drawn at all. */
 export function outcomeAvailability(odds: Pick<Odds, 'bet_status'>): 'open' | 'closed' | 'hidden' {
   // Typed as a number, but a reply may carry it as numeric text.
@@ -155,6 +165,11 @@ export function outcomeAvailability(odds: Pick<Odds, 'bet_status'>): 'open' | 'c
   if (n === 1) return 'open'
   if (n === 0) return 'closed'
   return 'hidden'
+}
+
+/** Whether any outcome of the grouped markets takes bets now. */
+export function hasOpenOutcome(groups: readonly MarketGroup[]): boolean {
+  return groups.some((group) => group.child.some((market) => market.op.some((odds) => outcomeAvailability(odds) === 'open')))
 }
 
 /** One bet of the user, as the order list delivers it. */

@@ -39,3 +39,8 @@ export function matchListRequest(query: MatchListQuery, token: string | null): R
 export function gameListRequest(token: string, data: Record<string, unknown>): RequestDescriptor {
   return { url: withToken('/api/Sports/Match/GameList', token), data }
 }
+
+/** GET /api/Sports/Match/Info: one match with its markets, the token in the data (form B). */
+export function matchInfoRequest(token: string, id: string): RequestDescriptor {
+  return { url: '/api/Sports/Match/Info', data: { token, id } }
+}

@@ -30,6 +30,13 @@ function levelList(levels: unknown): MemberLevel[] {
   return Array.isArray(levels) ? levels.filter((l): l is MemberLevel => l !== null && typeof l === 'object') : []
 }
 
+/** The membership points a profile reply carries (`level_info.points`); null when it carries none. */
+export function pointsOf(profile: unknown): number | null {
+  const info = profile !== null && typeof profile === 'object' ? (profile as { level_info?: unknown }).level_info : undefined
+  const points = info !== null && typeof info === 'object' ? (info as { points?: unknown }).points : undefined
+  return isNumeric(points) ? Number(points) : null
+}
+
 /**
  * Walks the levels in the server's order and stops at the first one above `points`. Below the
  * first level no level is reached; the bar then shows the way to the first level.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from './member'
-import { freeForLabel, hitMark } from './schemes'
+import { freeForLabel, hitMark, schemeFootParts } from './schemes'
 import { aMemberLevel } from '@/testing/fixtures'
 
 const aLevel = (name: string, scheme_limit: number) => aMemberLevel({ name, scheme_limit })
@@ -62,5 +62,16 @@ describe('hitMark', () => {
     [undefined, null],
   ])('status %o gives %o', (status, expected) => {
     expect(hitMark(status)).toEqual(expected)
+  })
+})
+
+describe('schemeFootParts', () => {
+  it.each<[string, string, string, string[]]>([
+    ['time and label', '3小时前', '黄金免费', ['发布于 3小时前', '黄金免费']],
+    ['no label', '3小时前', '', ['发布于 3小时前']],
+    ['no time', '', '黄金免费', ['黄金免费']],
+    ['neither', '', '', []],
+  ])('%s', (_case, published, label, shown) => {
+    expect(schemeFootParts(published, label).map((part) => part.text)).toEqual(shown)
   })
 })

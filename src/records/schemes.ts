@@ -102,3 +102,19 @@ export function freeForLabel(price: unknown, levels: MemberLevel[] | null | unde
   }
   return ''
 }
+
+export interface FootPart {
+  kind: 'when' | 'free'
+  text: string
+}
+
+/**
+ * The left side of a scheme row's footer: "发布于 {time}" and the free-for label, each only when
+ * there is something to say, so the separator between them never stands alone.
+ */
+export function schemeFootParts(published: string, freeLabel: string): FootPart[] {
+  const parts: FootPart[] = []
+  if (published !== '') parts.push({ kind: 'when', text: `发布于 ${published}` })
+  if (freeLabel !== '') parts.push({ kind: 'free', text: freeLabel })
+  return parts
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { barPrice, feeQuote, fixed2, goldAmounts, goldState, maskCard, maskCardLong, recordTotal, sandPrice } from './wallet'
+import { fixed2 } from '@/core/decimal'
+import { barPrice, feeQuote, goldAmounts, goldState, maskCard, maskCardLong, recordTotal, sandPrice } from './wallet'
 
 describe('gold arithmetic', () => {
   it('prices bars and sand from the gram price', () => {

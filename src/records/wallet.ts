@@ -1,7 +1,6 @@
 // Records and pure rules of the wallet: recharge packages and channels, bills, gold exchange
 // orders and their states, bank cards and their masks, and the gold arithmetic.
-import Decimal from 'decimal.js'
-import { accAdd, accDiv, accMul, isNumeric, toDecimal } from '@/core/decimal'
+import { accAdd, accDiv, accMul, toDecimal } from '@/core/decimal'
 import { pageChoice } from '@/core/page-choice'
 
 export interface RechargeItem {
@@ -143,11 +142,6 @@ export function maskCardLong(number: unknown): string {
 export const PAYOUT_CARD = pageChoice<string>('payout-card')
 
 // ---- gold arithmetic (amounts in the server unit, `rate` = integral_rate) ----
-
-/** Two decimals, half up; "" for something that is no number. */
-export function fixed2(value: unknown): string {
-  return isNumeric(value) ? toDecimal(value).toFixed(2, Decimal.ROUND_HALF_UP) : ''
-}
 
 /** Price of one bar: 10 × the gram price ÷ rate. */
 export function barPrice(goldPrice: number, rate: number): number {

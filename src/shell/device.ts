@@ -46,6 +46,11 @@ export function createBrowserDevice(version: string): Device {
       window.location.reload()
     },
     chooseImages,
+    // Files and notifications load their code when first used.
+    saveFile: (...args) => void import('./device-extras').then((m) => m.saveFile(...args)),
+    notificationsAllowed: () => 'Notification' in window && Notification.permission === 'granted',
+    askNotifications: () => import('./device-extras').then((m) => m.askNotifications()),
+    notify: (notice) => void import('./device-extras').then((m) => m.notify(notice)),
   }
 }
 

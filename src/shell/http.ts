@@ -1,6 +1,6 @@
 // The shell's HTTP client over fetch: JSON bodies, a time-out, multipart upload.
 import { noteAnswer, noteNoAnswer } from './network'
-import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from './types'
+import type { Http, HttpFailure, HttpRequest, HttpResponse, OfflineGate, UploadRequest } from './types'
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
@@ -48,7 +48,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
-export function createBrowserHttp(): Http {
+/** `offline` refuses uploads while the device is offline (requests are refused by the request operation). */
+export function createBrowserHttp(offline?: OfflineGate): Http {
   return {
     request(req: HttpRequest) {
       const timeout = req.timeout ?? DEFAULT_TIMEOUT_MS
@@ -60,6 +61,7 @@ export function createBrowserHttp(): Http {
       return send(req.url, { method: 'POST', headers: req.headers, body }, timeout)
     },
     upload(req: UploadRequest) {
+      if (offline?.offline()) return Promise.reject(offline.refuse())
       const form = new FormData()
       for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
       form.append(req.name, req.file, req.fileName ?? 'upload')

@@ -177,3 +177,28 @@ describe('page stack', () => {
     expect(log.slice(-2)).toEqual(['hide game', 'show game'])
   })
 })
+
+describe('a page starting afresh (back online after stored replies)', () => {
+  it('unloads the old screen, forgets the age, and loads the new one, shown only while on top', () => {
+    const { navigation, nav, log, attach } = setup('/pages/tabBar/game/game')
+    nav.push('/pages/result/event-detail', { id: '7' })
+    attach()
+    const [tab, detail] = navigation.stack
+    navigation.noteStored(detail, 500)
+    navigation.noteStored(detail, 300)
+    navigation.noteStored(detail, 400)
+    expect(detail.storedAt).toBe(300)
+    navigation.noteStored(tab, 100)
+    log.length = 0
+
+    navigation.reload(detail)
+    navigation.reload(tab)
+    expect(detail.storedAt).toBeNull()
+    expect([detail.generation, tab.generation]).toEqual([1, 1])
+    attach()
+    expect(log).toEqual(['unload event-detail', 'unload game', 'load game {}', 'load event-detail {"id":"7"}', 'show event-detail'])
+    log.length = 0
+    nav.back()
+    expect(log).toEqual(['unload event-detail', 'show game'])
+  })
+})

@@ -19,6 +19,10 @@ export interface PageEntry {
    * until it first comes on top, so it never competes with the page the user asked for.
    */
   waiting: boolean
+  /** When the oldest reply the screen shows from the device's storage was received; null while all is fresh. */
+  storedAt: number | null
+  /** Counts the page's fresh starts (`reload`); its screen is built anew for each. */
+  generation: number
 }
 
 /** The browser history as the navigation needs it; a fake stands in for it in tests. */
@@ -43,6 +47,10 @@ export interface Navigation {
   listen(entry: PageEntry, hooks: ScreenHooks): void
   /** The app went to the background (false) or came back (true). */
   setForeground(visible: boolean): void
+  /** The page's screen shows a reply from the device's storage received at `at`; the oldest names the page's age. */
+  noteStored(entry: PageEntry, at: number): void
+  /** Starts a page's screen afresh: the old one is unloaded, a new one loads (and shows when on top). */
+  reload(entry: PageEntry): void
 }
 
 const HISTORY_WAIT_MS = 1000
@@ -79,7 +87,7 @@ export function createNavigation(history: HistoryPort): Navigation {
   }
 
   function makeEntry(info: PageInfo, params: PageParams, slideIn: boolean): PageEntry {
-    return reactive({ id: nextId++, info, params, slideIn, hooks: null, shown: false, waiting: false }) as PageEntry
+    return reactive({ id: nextId++, info, params, slideIn, hooks: null, shown: false, waiting: false, storedAt: null, generation: 0 }) as PageEntry
   }
 
   /** The page of a browser address; undefined when the registry has none. */
@@ -233,6 +241,17 @@ export function createNavigation(history: HistoryPort): Navigation {
         entry.shown = true
         hooks.onShow?.()
       }
+    },
+    noteStored(entry, at) {
+      if (entry.storedAt === null || at < entry.storedAt) entry.storedAt = at
+    },
+    reload(entry) {
+      if (!alive(entry) || entry.waiting) return
+      entry.shown = false
+      entry.hooks?.onUnload?.()
+      entry.hooks = null
+      entry.storedAt = null
+      entry.generation++
     },
     setForeground(visible) {
       if (visible === foreground) return

@@ -8,6 +8,11 @@ const answered = ref(true)
 const online = computed(() => browserOnline.value && answered.value)
 let following = false
 
+/** Whether the app is known to be without network now. */
+export function isOffline(): boolean {
+  return !online.value
+}
+
 /** A request got an answer (of any status). */
 export function noteAnswer(): void {
   answered.value = true

@@ -26,6 +26,8 @@ export interface PageLifecycle {
   params: PageParams
   /** Registers the screen's hooks; the host then runs load (and show when on top). */
   listen(hooks: ScreenHooks): void
+  /** The screen shows a reply from the device's storage, received at `storedAt` (offline reading). */
+  stored?(storedAt: number): void
 }
 
 export const PAGE_LIFECYCLE: InjectionKey<PageLifecycle> = Symbol('page-lifecycle')

@@ -31,3 +31,9 @@ export function createTimers(): Timers {
     },
   }
 }
+
+/** Runs `task` when the browser is idle (soon after, where it cannot tell). */
+export function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 })
+  else window.setTimeout(task, 50)
+}

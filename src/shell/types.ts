@@ -130,6 +130,23 @@ export interface Device {
   restart(): void
   /** Lets the user pick up to `count` pictures (album or camera); resolves with none when he cancels. */
   chooseImages(count: number): Promise<Blob[]>
+  /** Hands a file the app made to the phone (a download in the browser; a calendar opens an .ics). */
+  saveFile(fileName: string, mimeType: string, content: string): void
+  /** Whether the user allowed system notifications. */
+  notificationsAllowed(): boolean
+  /** Asks the user to allow system notifications; resolves with whether they are allowed. */
+  askNotifications(): Promise<boolean>
+  /** Shows a system notification (while the app runs, in the foreground or not); a tap opens `url`. */
+  notify(notice: SystemNotice): void
+}
+
+export interface SystemNotice {
+  title: string
+  body: string
+  /** A second notice of the same tag replaces the first. */
+  tag: string
+  /** The app's page address the tap opens. */
+  url: string
 }
 
 /** The phone's clock. Screens read the time only through it, so tests and a native wrap set it. */
@@ -169,4 +186,28 @@ export interface Payment {
   providers(): Promise<string[]>
   /** Pays: for "alipay" the server's order string, for "appleiap" the product. */
   requestPayment(provider: string, orderInfo: string | { productid: string }): Promise<PaymentOutcome>
+}
+
+/** What the shell's HTTP client asks before an upload: whether the device is offline, and then the refusal (the user is told). */
+export interface OfflineGate {
+  /** The device is known to be without network now. */
+  offline(): boolean
+  /** Tells the user that an action has to wait for the network; the failure to reject with. */
+  refuse(): HttpFailure
+}
+
+/** One reply kept on the device for offline reading, as the index of the storage knows it. */
+export interface KeptEntry {
+  id: string
+  savedAt: number
+  bytes: number
+}
+
+/** Where kept replies live: the device's database in the app, a map in tests. */
+export interface ReplyShelf {
+  index(): Promise<KeptEntry[]>
+  /** One write: `put` stored under its entry's id (when given), the new index, the evicted replies deleted. */
+  commit(put: { entry: KeptEntry; text: string } | null, index: KeptEntry[], evict: string[]): Promise<void>
+  read(id: string): Promise<{ savedAt: number; text: string } | undefined>
+  clear(): Promise<void>
 }

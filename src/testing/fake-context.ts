@@ -10,7 +10,7 @@ import { browserClock } from '@/shell/timers'
 import { findPage, parsePageUrl, withPageQuery, type PageQuery, type PageUrl } from '@/shell/registry'
 import type {
   Device, Http, KeyValueStorage, ModalOptions, ModalResult, Navigator, PageParams, Payment, PaymentChannel,
-  PaymentOutcome, StatusBarStyle, SystemInfo, TimerId, Timers, ToastOptions, Ui,
+  PaymentOutcome, StatusBarStyle, SystemInfo, SystemNotice, TimerId, Timers, ToastOptions, Ui,
 } from '@/shell/types'
 
 export interface SentRequest {
@@ -249,6 +249,18 @@ export class FakeDevice implements Device {
   /** What the next `chooseImages` resolves with. */
   images: Blob[] = []
   chooseImages(count: number) { return Promise.resolve(this.images.slice(0, count)) }
+  readonly saved: Array<{ fileName: string; mimeType: string; content: string }> = []
+  saveFile(fileName: string, mimeType: string, content: string) { this.saved.push({ fileName, mimeType, content }) }
+  /** Whether system notifications are allowed, and what asking for them answers. */
+  notificationsGranted = false
+  askAnswer = false
+  readonly notified: SystemNotice[] = []
+  notificationsAllowed() { return this.notificationsGranted }
+  askNotifications() {
+    this.notificationsGranted = this.askAnswer
+    return Promise.resolve(this.askAnswer)
+  }
+  notify(notice: SystemNotice) { this.notified.push(notice) }
 }
 
 /** The payment service: scripted channels, providers and outcomes, and a log of the payments asked. */
@@ -274,7 +286,7 @@ export class FakePayment implements Payment {
   }
 }
 
-export const TEST_SETTINGS: Settings = { ...DEFAULT_SETTINGS, apiOrigin: 'https://api.test', Url: 'https://www.test' }
+export const TEST_SETTINGS: Settings = { ...DEFAULT_SETTINGS, appOrigin: 'https://app.test', apiOrigin: 'https://api.test', Url: 'https://www.test' }
 
 export interface FakeKit {
   ctx: ScreenContext

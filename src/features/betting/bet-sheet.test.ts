@@ -9,6 +9,7 @@ import { aMarket, aMatch, anOdds } from '@/testing/fixtures'
 const FUND = '/api/Wallet/Fund/GetFundInfo'
 const PREBET = '/api/Sports/Betting/PreBet'
 const STATUS = '/api/Sports/Betting/OrderStatus'
+const ORDERS = '/api/Sports/Betting/OrderList'
 
 const params = (rate: unknown) => ({ integral_rate: rate, virtual_name: 'Varnix豆', integral_name: '积分', is_member_reg_invite: '0' })
 
@@ -30,6 +31,8 @@ async function openSheet(options: Options = {}) {
   if (rate === undefined) delete storage.userInvite
   const kit = fakeContext({ storage })
   kit.api.reply(FUND, balance === null ? fail(500) : ok({ virtual_balance: balance, bounty_balance: 0 }))
+  // The open bets, newest first, as the service lists them after a confirmation.
+  kit.api.reply(ORDERS, ok([{ _id: 'ord-1', odds: '2.63' }, { _id: 'ord-0', odds: '1.50' }]))
   const match = options.match === undefined ? aMatch({ _id: '880001', bet_mode: 2 }) : options.match
   const sheet = useBetSheet(kit.ctx, { match: () => match, eventId: () => '880001' })
   const odds = anOdds({ _id: 'o-9', name: '甲队', odds: '2.63', bet_status: 1 })
@@ -142,18 +145,29 @@ describe('amount controls and the button', () => {
     if (kind === 'idle') expect(sheet.submitButton.value.text).toBe('请选择投注金额')
   })
 
-  it.each([[1, '263.00'], [100, '2.63']])('odds 2.63 and a stake of 100 at rate %s return %s', async (rate, expected) => {
+  // The stake is in display units already: the return is stake × odds, whatever the rate.
+  it.each<[string, number, string, string]>([
+    ['100 at 2.63, rate 100', 100, '100', '263.00'],
+    ['100 at 2.63, rate 1', 1, '100', '263.00'],
+    ['a typed 0.5 rounds half up', 100, '0.5', '1.32'], // 1.315
+    ['a typed 1.9', 100, '1.9', '5.00'], // 4.997
+    ['a typed 12.34', 100, '12.34', '32.45'], // 32.4542
+    ['nothing typed', 100, '', '0.00'],
+  ])('the expected return of %s is %s', async (_case, rate, typed, expected) => {
     const { sheet } = await openSheet({ rate })
-    sheet.bthActive(1, 100)
+    sheet.changePriceInput(typed)
     expect(sheet.state.callBackPrice).toBe(expected)
   })
 
-  it('rounds the expected return half up to two decimals', async () => {
-    const { sheet } = await openSheet({ rate: 100 })
-    sheet.changePriceInput('0.5') // 0.5 × 2.63 ÷ 100 = 0.01315
-    expect(sheet.state.callBackPrice).toBe('0.01')
-    sheet.changePriceInput('1.9') // 0.04997
-    expect(sheet.state.callBackPrice).toBe('0.05')
+  it('recomputes the return from the odds of the outcome opened last, at the next control', async () => {
+    const { sheet } = await openSheet()
+    sheet.bthActive(2, 500)
+    expect(sheet.state.callBackPrice).toBe('1315.00')
+    const other = anOdds({ _id: 'o-8', name: '乙队', odds: '1.47', bet_status: 1 })
+    sheet.openInput(other, market([other]))
+    await settle()
+    sheet.bthActive(2, 500)
+    expect(sheet.state.callBackPrice).toBe('735.00')
   })
 })
 
@@ -207,7 +221,7 @@ describe('placing a bet', () => {
     expect(kit.ui.toasts).toEqual([])
     expect(kit.ui.loading).toBe(false)
     expect(kit.timers.pending).toBe(0)
-    expect(kit.sheet.state).toMatchObject({ orderSuccse: true, changePrice: '', activeprice: null, callBackPrice: '2.63', priceConfirm: '100' })
+    expect(kit.sheet.state).toMatchObject({ orderSuccse: true, changePrice: '', activeprice: null, callBackPrice: '263.00', priceConfirm: '100' })
   })
 
   it('gives up after the sixth ask with "订单为未成功" and changes nothing else', async () => {
@@ -317,6 +331,22 @@ describe('placing a bet', () => {
     expect(kit.timers.pending).toBe(0)
   })
 
+  // The price may move between opening the sheet and placing (in play): the popup then shows the
+  // price the order was taken at and its return, as the guess records list it.
+  it.each<[string, unknown, string, string]>([
+    ['taken at the price shown', ok([{ _id: 'ord-1', odds: '2.63' }]), '2.63', '263.00'],
+    ['taken at a moved price', ok([{ _id: 'ord-0', odds: '1.50' }, { _id: 'ord-1', odds: '2.71' }]), '2.71', '271.00'],
+    ['not in the list', ok([{ _id: 'ord-0', odds: '1.50' }]), '2.63', '263.00'],
+    ['listed without a price', ok([{ _id: 'ord-1' }]), '2.63', '263.00'],
+    ['the list refused', fail(500), '2.63', '263.00'],
+  ])('a confirmed order %s: the popup shows @%s and returns %s', async (_case, orders, odds, expected) => {
+    const kit = await placed({ status: () => ok({ status: 1 }) })
+    kit.api.reply(ORDERS, orders)
+    await tick(kit)
+    expect(kit.api.last(ORDERS)).toMatchObject({ url: ORDERS + '?token=tok', query: { token: 'tok', assort: '1', status: '0', latest_id: '' } })
+    expect(kit.sheet.state).toMatchObject({ orderSuccse: true, priceConfirm: '100', callBackPrice: expected, info: { _id: 'o-9', odds } })
+  })
+
   it('the success popup leads to the guess records or back to the match', async () => {
     const kit = await placed({ status: () => ok({ status: 1 }) })
     await tick(kit)
@@ -333,7 +363,8 @@ describe('without a known rate', () => {
     sheet.bthActive(1, 100)
     expect(sheet.state.count).toBeNull()
     expect(sheet.state.virtual_balance).toBeNull()
-    expect(sheet.state.callBackPrice).toBe('')
+    // The return needs no rate: the stake is in display units.
+    expect(sheet.state.callBackPrice).toBe('263.00')
     expect(sheet.submitButton.value).toEqual({ kind: 'idle', text: '暂不可投注' })
     void sheet.submitPrice()
     await settle()

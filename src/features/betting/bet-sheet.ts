@@ -5,13 +5,13 @@ import { computed, nextTick, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
-import { isOk, replyMessage, replyRecord, text } from '@/core/reply'
-import { accAdd, accMul, toDecimal } from '@/core/decimal'
+import { isOk, listRows, replyMessage, replyRecord, text } from '@/core/reply'
+import { accAdd, isNumeric, toDecimal } from '@/core/decimal'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { readToken } from '@/core/storage-keys'
 import { loginFirst } from '@/records/member'
 import { fundInfoRequest } from '@/records/account-requests'
-import type { Market, Odds } from '@/records/betting'
+import { expectedReturn, type BetOrder, type Market, type Odds } from '@/records/betting'
 
 export interface BetSheetHost {
   /** The match on screen; null while none has arrived. */
@@ -26,8 +26,8 @@ export interface BetSheetOptions {
   giveUp?: 'toast' | 'error'
   /** Poll the status also after a refused placement (its message then waits for the give-up). */
   pollRefused?: boolean
-  /** Runs once the order is confirmed, before the success popup opens. */
-  beforeSuccess?: (orderId: string) => Promise<void>
+  /** Gets the confirmed order as the order list shows it (null when it is not to be had), before the success popup opens. */
+  onPlacedOrder?: (order: BetOrder | null) => void
 }
 
 /** The stake "最大投注" sets, in display units. */
@@ -51,6 +51,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     changePrice: null as string | null,
     /** The stake in display units. */
     priceConfirm: '0',
+    /** What a right guess returns for that stake, in points (two decimals). */
     callBackPrice: '0.00',
     /** The balance in display units, two decimals; null while unknown. */
     virtual_balance: null as string | null,
@@ -122,7 +123,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
 
   function summation(x: number | string) {
     state.priceConfirm = String(accAdd(x, state.changePrice ?? 0))
-    state.callBackPrice = divisionFixed(accMul(state.priceConfirm, state.info.odds ?? 0), state.count) || (state.count === null ? '' : '0.00')
+    state.callBackPrice = expectedReturn(state.priceConfirm, state.info.odds)
     if (toDecimal(state.priceConfirm).isZero()) void nextTick(() => { state.activeprice = null })
   }
 
@@ -221,17 +222,31 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
         endLoading()
         ctx.timers.clear(timer)
         if (pollTimer === timer) pollTimer = null
-        const succeed = () => {
+        void placedOrder(orderId).then((order) => {
           if (disposed) return
+          // In play the price may have moved since the sheet opened: the order keeps the one it
+          // was taken at, and the popup promises what the guess records will show.
+          if (order && isNumeric(order.odds)) {
+            state.info = { ...state.info, odds: text(order.odds) }
+            state.callBackPrice = expectedReturn(state.priceConfirm, order.odds)
+          }
+          options.onPlacedOrder?.(order)
           state.orderSuccse = true
           state.changePrice = ''
           state.activeprice = null
-        }
-        if (options.beforeSuccess) void options.beforeSuccess(orderId).then(succeed, succeed)
-        else succeed()
+        })
       })
     }, POLL_INTERVAL_MS)
     pollTimer = timer
+  }
+
+  /** The order as the open bets list it (it is the newest); null when the list fails or lacks it. */
+  async function placedOrder(id: string): Promise<BetOrder | null> {
+    const res = await quietly(ctx.api<BetOrder[]>({
+      url: withToken('/api/Sports/Betting/OrderList', token()),
+      data: { assort: 1, status: 0, latest_id: '' },
+    }))
+    return listRows<BetOrder>(res)?.find((order) => text(order._id) === id) ?? null
   }
 
   /** Asks whether bet order `id` is confirmed; `callback` gets the reply's data when it is answered OK. */

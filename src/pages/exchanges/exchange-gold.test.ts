@@ -169,14 +169,29 @@ describe('gold exchange', () => {
   it.each([
     [true, '/pages/setting/set-card?mobile=13912345678'],
     [false, undefined],
-  ])('asks an unverified user to verify (confirm %s), and "立即支付" leads there too', async (confirm, url) => {
+  ])('asks an unverified user to verify (confirm %s) over his balance, and "立即支付" leads there too', async (confirm, url) => {
     const kit = fakeContext({ storage })
     kit.ui.modalAnswer = confirm
     const { model, ui, nav, api } = await openGold({ verified: false }, kit)
     expect(ui.modals).toEqual([{ title: '提示', content: '去实名制页面绑定' }])
     expect(nav.last).toEqual(confirm ? { op: 'push', url } : { op: 'back', n: 1 })
     expect(api.to(PRICE)).toEqual([])
+    expect(api.last('/api/Wallet/Fund/GetFundInfo')?.query).toEqual({ token: 'tok' })
+    expect(model.balanceText()).toBe('520.00')
     model.submit()
     expect(nav.last?.url).toBe('/pages/setting/set-card?mobile=13912345678')
+  })
+
+  it('shows the balance with a rate that arrived after the screen loaded', async () => {
+    const kit = fakeContext({ storage: { login_token: 'tok' } })
+    script(kit, { verified: false })
+    kit.api.hold('/api/Wallet/Fund/GetFundInfo')
+    const { model, page } = loadScreen(exchangeGoldScreen, kit)
+    page.show()
+    await settle()
+    kit.storage.set('userInvite', storage.userInvite)
+    kit.api.release('/api/Wallet/Fund/GetFundInfo', ok({ virtual_balance: 0, bounty_balance: 52000 }))
+    await settle()
+    expect(model.balanceText()).toBe('520.00')
   })
 })

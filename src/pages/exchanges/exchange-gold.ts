@@ -6,7 +6,7 @@ import { quietly, withToken } from '@/core/api'
 import { CODE_BALANCE_TOO_LOW, CODE_BAR_COUNT_ZERO, CODE_CARD_NOT_BOUND, CODE_DUPLICATE_ORDER, CODE_EXCHANGE_RESTRICTED,
   CODE_EXCHANGE_RESTRICTED_2, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, CODE_NOT_SAVINGS_CARD, CODE_NOT_VERIFIED, CODE_OK,
   CODE_PAY_CHANNEL_ERROR, CODE_UNPARSABLE, CODE_WRONG_GOLD_TYPE, isCode } from '@/core/codes'
-import { accDiv } from '@/core/decimal'
+import { accDiv, fixed2, isNumeric } from '@/core/decimal'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { latestOnly } from '@/core/latest-only'
 import { isOk, isRecord, listRows, replyMessage, replyRecord, text } from '@/core/reply'
@@ -16,8 +16,7 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LOGIN_TOKEN, readCurrencyNames, readToken } from '@/core/storage-keys'
 import type { FundInfo } from '@/core/records'
 import { fundInfoRequest, memberInfoRequest } from '@/records/account-requests'
-import { barPrice, feeQuote, fixed2, goldAmounts, maskCard, PAYOUT_CARD, sandPrice, type BankCard } from '@/records/wallet'
-import { isNumeric } from '@/core/decimal'
+import { barPrice, feeQuote, goldAmounts, maskCard, PAYOUT_CARD, sandPrice, type BankCard } from '@/records/wallet'
 
 export const PAY_CHANNEL_GOLD = 22
 export const NAV_DELAY_MS = 1500
@@ -138,7 +137,10 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
 
   async function getFund() {
     const data = replyRecord<FundInfo>(await quietly(ctx.api(fundInfoRequest(token()))))
-    if (data) state.allYumiaoInfo = data
+    if (!data) return
+    // Opened by its address, the screen may have loaded before the global parameters arrived.
+    state.count ??= readIntegralRate(ctx.storage)
+    state.allYumiaoInfo = data
   }
 
   async function getCardList() {
@@ -164,6 +166,8 @@ export function exchangeGoldScreen(ctx: ScreenContext) {
     }
     state.mobile = text(res.data.mobile)
     if (Number(res.data.is_verified) === 0) {
+      // The balance box behind the dialog shows the user's points, not an empty box.
+      void getFund()
       const answer = await ctx.ui.modal({ title: '提示', content: '去实名制页面绑定' })
       if (answer.confirm) ctx.nav.push('/pages/setting/set-card', { mobile: state.mobile })
       else ctx.nav.back()

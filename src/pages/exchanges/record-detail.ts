@@ -1,5 +1,6 @@
 // One gold exchange order, found by its order number in the order list.
 import { reactive } from 'vue'
+import { fixed2 } from '@/core/decimal'
 import { quietly } from '@/core/api'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { formatDateFilter } from '@/core/format'
@@ -7,7 +8,7 @@ import { listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readToken } from '@/core/storage-keys'
-import { fixed2, goldState, goldTitle, maskCard, recordTotal, type GoldOrder } from '@/records/wallet'
+import { goldState, goldTitle, maskCard, recordTotal, type GoldOrder } from '@/records/wallet'
 import { goldOrdersRequest } from './exchang-record'
 
 export function recordDetailScreen(ctx: ScreenContext) {

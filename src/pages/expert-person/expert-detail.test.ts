@@ -195,6 +195,19 @@ describe('"立即跟单"', () => {
     expect(model.sheet.submitButton.value.text).toBe('余额不足，点击充值')
   })
 
+  it.each<[string, number, string, string]>([
+    ['100 at 2.50, rate 100', 100, '100', '250.00'],
+    ['100 at 2.50, rate 1', 1, '100', '250.00'],
+    ['a typed 3.33 rounds half up', 100, '3.33', '8.33'], // 8.325
+  ])('the follow sheet returns stake × odds: %s gives %s', async (_case, rate, typed, expected) => {
+    const { model } = openDetail({ is_buy: 1, ...PICK }, { storage: { login_token: 'tok', platformStatus: 1, userInvite: { integral_rate: rate } } })
+    await settle()
+    model.followBet()
+    await settle()
+    model.sheet.changePriceInput(typed)
+    expect(model.sheet.state.callBackPrice).toBe(expected)
+  })
+
   it('a refused bet still polls, and at the sixth tick the error dialog carries the refusal', async () => {
     const { model, api, ui, timers } = openDetail({ is_buy: 1, ...PICK }, { balance: 100000 })
     await settle()
@@ -235,7 +248,7 @@ describe('"立即跟单"', () => {
     expect(model.sheet.state.orderSuccse).toBe(false)
     api.release(ORDERS, ok([{ _id: 'b6' }, { _id: 'b7', odds_name: '客队', event_name: '甲 vs 乙' }]))
     await settle()
-    expect(model.sheet.state.orderSuccse).toBe(true)
+    expect(model.sheet.state).toMatchObject({ orderSuccse: true, priceConfirm: '100', callBackPrice: '250.00' })
     expect(model.state.gamePutInfo).toMatchObject({ _id: 'b7', odds_name: '客队' })
   })
 

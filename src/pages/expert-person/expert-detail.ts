@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import { toDecimal } from '@/core/decimal'
 import { readIntegralRate } from '@/core/division'
-import { isOk, isRecord, listRows, replyMessage, replyRecord, text } from '@/core/reply'
+import { isOk, isRecord, replyMessage, replyRecord, text } from '@/core/reply'
 import type { Match } from '@/core/records'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -15,6 +15,7 @@ import type { BetOrder, Market, Odds } from '@/records/betting'
 import type { Expert, Scheme } from '@/records/schemes'
 import { useBetSheet } from '@/features/betting/bet-sheet'
 import { toggleFollow } from './follow'
+import { matchInfoRequest } from '@/records/match-requests'
 
 export const PAID_NOTICE_MS = 3000
 export const BUYING_TEXT = '正在提交，请稍后...'
@@ -40,7 +41,7 @@ export function expertDetailScreen(ctx: ScreenContext) {
   const sheet = useBetSheet(
     ctx,
     { match: () => state.gameInfo, eventId: () => state.event_id },
-    { giveUp: 'error', pollRefused: true, beforeSuccess: getPutOrder },
+    { giveUp: 'error', pollRefused: true, onPlacedOrder: (order) => { state.gamePutInfo = order } },
   )
 
   const unlocked = computed(() => {
@@ -70,18 +71,8 @@ export function expertDetailScreen(ctx: ScreenContext) {
 
   async function getGameInfo() {
     if (state.event_id === '') return
-    const data = replyRecord<Match>(await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: token(), id: state.event_id } })))
+    const data = replyRecord<Match>(await quietly(ctx.api(matchInfoRequest(token(), state.event_id))))
     if (data) state.gameInfo = data
-  }
-
-  /** The confirmed bet as the order list shows it, for the success popup. */
-  async function getPutOrder(orderId: string) {
-    const res = await quietly(ctx.api({
-      url: withToken('/api/Sports/Betting/OrderList', token()),
-      data: { assort: 1, status: 0, latest_id: '' },
-    }))
-    const rows = listRows<BetOrder>(res)
-    if (rows) state.gamePutInfo = rows.find((order) => text(order._id) === orderId) ?? null
   }
 
   function onLoad() {

@@ -9,7 +9,7 @@ import { darkStatusBar } from '@/core/status-bars'
 import { DEFAULT_INTEGRAL_NAME, KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { memberInfoRequest, memberLevelsRequest } from '@/records/account-requests'
 import type { MemberInfo, MemberLevel } from '@/records/member'
-import { cardOf, computeLevel, conditionOf, emptyLevel, progressKind, type CardPicture } from '@/records/membership'
+import { cardOf, computeLevel, conditionOf, emptyLevel, pointsOf, progressKind, type CardPicture } from '@/records/membership'
 
 export const RULES = [
   '1. 包含当前月份及前两个自然月的累计积分计算。',
@@ -62,8 +62,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
     const profile = replyRecord<Profile>(res)
     if (profile) {
       state.UserInfo = profile
-      const points = Number(profile.level_info?.points)
-      state.points = Number.isFinite(points) ? points : null
+      state.points = pointsOf(profile)
       void getMemberLevels()
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.storage.set(KEY_LOGIN_TOKEN, '')

@@ -146,6 +146,25 @@ describe('match and prediction tab', () => {
     expect(screen.sheetMatch.value).toBeNull()
   })
 
+  const market = (id: string, ...statuses: Array<number | undefined>) =>
+    aMarket({ _id: id, op: statuses.map((bet_status, i) => anOdds({ _id: `${id}-${i}`, bet_status })) })
+  it.each<[string, unknown, boolean]>([
+    ['no markets at all (a live match)', [], true],
+    ['no list of markets', undefined, true],
+    ['every outcome closed (a finished match)', [market('m1', 0, 0), market('m2', 0)], true],
+    ['outcomes without a bet status', [market('m1', undefined, undefined)], true],
+    ['only a later market open', [market('m1', 0, 0), market('m2', 0, 1)], false],
+    ['the first market open', [market('m1', 1, 1)], false],
+  ])('with %s, "暂无可竞猜的玩法" shows: %s', async (_case, sp, empty) => {
+    const { screen } = await loaded({}, (kit) => kit.api.reply(INFO, ok(aMatch({ sp: sp as Market[] }))))
+    expect(screen.noOpenMarket.value).toBe(empty)
+  })
+
+  it('says nothing about the markets while the match has not arrived', async () => {
+    const { screen } = await loaded({}, (kit) => kit.api.reply(INFO, fail(500)))
+    expect(screen.noOpenMarket.value).toBe(false)
+  })
+
   it('a pick opens the sheet for that outcome of the first market', async () => {
     const market = aMarket({ _id: 'm1', name: '全场获胜', op: [anOdds({ _id: 'o1', odds: '2.63', bet_status: 1 })] })
     const { screen, api } = await loaded({}, (kit) => {
@@ -276,5 +295,25 @@ describe('video', () => {
 
     screen.chooseVideo({ source: '线路三', video_url: 'javascript:alert(1)' })
     expect(device.opened).toEqual(['https://live.test/room/7'])
+  })
+})
+
+describe('"添加到日历"', () => {
+  it.each([
+    ['not started', 0, true],
+    ['in progress', 2, true],
+    ['over', 3, false],
+    ['postponed', 4, false],
+  ])('%s', async (_case, event_status, offered) => {
+    const match = aMatch({ _id: '42', event_status })
+    const { screen, device } = await loaded({}, (kit) => kit.api.reply(INFO, ok(match)))
+    expect(screen.canAddToCalendar.value).toBe(offered)
+    await screen.addToCalendar()
+    expect(device.saved.map((f) => f.fileName)).toEqual(offered ? ['match-42.ics'] : [])
+  })
+
+  it('is not offered before the match has arrived', async () => {
+    const { screen } = await loaded()
+    expect(screen.canAddToCalendar.value).toBe(false)
   })
 })

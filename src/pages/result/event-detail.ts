@@ -9,14 +9,16 @@ import { byPageNumber, pagedList } from '@/core/paged-list'
 import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage-keys'
 import { readIntegralRate } from '@/core/division'
-import { groupMarkets, type Market, type MarketGroup, type Odds } from '@/records/betting'
+import { groupMarkets, hasOpenOutcome, type Market, type MarketGroup, type Odds } from '@/records/betting'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
 import { useBetSheet } from '@/features/betting/bet-sheet'
+import { useMatchCalendar } from '@/features/calendar/calendar'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
+import { matchInfoRequest } from '@/records/match-requests'
 
 export const TAB_DATA = 'ovro_nav_event_data'
 export const TAB_QUIZ = 'ovro_nav_event_quiz'
@@ -92,6 +94,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     return Array.isArray(rows) ? rows : []
   })
   const collapsed = computed(() => state.headerBox === 0)
+  /** The prediction tab says so when the match has arrived and none of its markets takes bets. */
+  const noOpenMarket = computed(() => matchArrived.value && !hasOpenOutcome(state.dataInfo))
 
   const request = (descriptor: Parameters<ScreenContext['api']>[0]) => quietly(ctx.api(descriptor))
 
@@ -119,7 +123,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   }
 
   async function getInfoGame() {
-    const res = await request({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: matchId() } })
+    const res = await request(matchInfoRequest(readToken(ctx.storage), matchId()))
     const match = replyRecord<Match>(res)
     if (!match) return
     state.gameInfo = match
@@ -274,6 +278,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     battle,
     tabRows,
     collapsed,
+    noOpenMarket,
     sheetMatch,
     getGameNav,
     getInfoGame,
@@ -292,6 +297,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     showVideoPopup,
     closeVideoPopup,
     chooseVideo,
+    ...useMatchCalendar(ctx, () => (matchArrived.value ? state.gameInfo as Match : null)),
     onLoad,
     onUnload: sheet.dispose,
   }

@@ -13,6 +13,9 @@ import { groupMarkets, type MarketGroup } from '@/records/betting'
 import { placeholderMatch } from '@/records/match-view'
 import { useBetSheet } from '@/features/betting/bet-sheet'
 import { useOddsWatch } from '@/features/betting/odds-watch'
+import { matchInfoRequest } from '@/records/match-requests'
+import { useMatchCalendar } from '@/features/calendar/calendar'
+import { storedAtOf } from '@/core/offline'
 
 export const RELOAD_MS = 10000
 /** Delay after the first drawing before the group blocks are measured. */
@@ -53,9 +56,12 @@ export function matchScreen(ctx: ScreenContext) {
 
   async function getInfoGame(reset = false) {
     const seq = ++sentSeq
-    const res = await quietly(ctx.api({ url: '/api/Sports/Match/Info', data: { token: readToken(ctx.storage), id: state.id ?? '' } }))
-    if (!isOk(res)) live.failed()
-    if (!isOk(res) || seq < appliedSeq) return
+    const res = await quietly(ctx.api(matchInfoRequest(readToken(ctx.storage), state.id ?? '')))
+    // A reply kept on the device (offline) is no news of the odds: it counts as a failed reload,
+    // and only a page with nothing to show yet shows it.
+    const stored = storedAtOf(res) !== null
+    if (!isOk(res) || stored) live.failed()
+    if (!isOk(res) || seq < appliedSeq || (stored && matchArrived.value)) return
     const data = res.data
     if (!isRecord(data)) return
     appliedSeq = seq
@@ -64,7 +70,7 @@ export function matchScreen(ctx: ScreenContext) {
     // The first grouping lands in an empty list; later ones (reset) keep the objects whose ids
     // stay. A first reply that comes after a reload is grouped afresh too, never appended twice.
     groupMarkets(data.sp, state.dataInfo, { reset: reset || state.dataInfo.length > 0 })
-    live.applied(state.dataInfo)
+    if (!stored) live.applied(state.dataInfo)
   }
 
   /** Opens the sheet for outcome `opIndex` of market `marketIndex` of group `groupIndex`. */
@@ -122,6 +128,7 @@ export function matchScreen(ctx: ScreenContext) {
     state,
     sheet,
     sheetMatch,
+    ...useMatchCalendar(ctx, () => sheetMatch.value),
     live,
     getInfoGame,
     openInput,

@@ -115,6 +115,25 @@ describe('freshness and the stale warning', () => {
   })
 })
 
+describe('replies kept on the device (offline)', () => {
+  const kept = (odds: string) => ({ ...reply(odds), storedAt: NOW.getTime() - 3600000 })
+
+  it('a kept reply after live ones is not applied and counts as a failed reload', async () => {
+    const { screen, reload } = await watching(reply('1.90'))
+    await reload(kept('2.50'))
+    await reload(kept('2.50'))
+    expect(screen.state.dataInfo[0].child[0].op[0].odds).toBe('1.90')
+    expect(screen.live.state.freshness).toBe('赔率更新于 10:30:00')
+    expect(screen.live.state.stale).toBe(true)
+  })
+
+  it('a page opened offline shows the kept match without claiming fresh odds', async () => {
+    const { screen } = await watching(kept('2.50'))
+    expect(screen.state.dataInfo[0].child[0].op[0].odds).toBe('2.50')
+    expect(screen.live.state.freshness).toBe('')
+  })
+})
+
 describe('an open bet sheet', () => {
   it('keeps its own figures and adds the latest odds with their direction while they differ', async () => {
     const { screen, reload } = await watching(reply('2.10'))

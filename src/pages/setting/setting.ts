@@ -11,6 +11,7 @@ import { memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
 import { dateText, type WheelDate } from '@/components/min-picker'
 import { memberUpdateRequest, type ProfileChange } from './account-update'
+import { useReminderSwitch } from '@/features/reminders/reminder-switch'
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -151,6 +152,7 @@ export function settingScreen(ctx: ScreenContext) {
     openCard: () => ctx.nav.push('/pages/setting/set-card', { mobile: text(state.UserInfo.mobile) }),
     login: () => ctx.nav.push('/pages/login/login'),
     logout,
+    reminderSwitch: useReminderSwitch(ctx),
     back: () => ctx.nav.switchTab('/pages/tabBar/user/user'),
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)

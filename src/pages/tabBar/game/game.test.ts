@@ -7,6 +7,8 @@ import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aGameItem, aMatch, aNavRow, categoryRows, matches } from '@/testing/fixtures'
+import { KEY_MATCH_REMINDERS } from '@/core/storage-keys'
+import { readReminders } from '@/features/reminders/reminders'
 
 const NAV = '/api/App/Configer/Navigation'
 const STRIP = '/api/Sports/Match/GameList'
@@ -367,6 +369,21 @@ describe('match rows', () => {
     expect(shown.is_follow).toBe(after)
     expect(ui.toastTitles).toEqual(toasts)
     expect(nav.log).toEqual([])
+  })
+})
+
+describe('start reminders of the bell', () => {
+  it.each([
+    ['a follow sets one', 0, '/api/Sports/Match/Follow', ok(null), ['m1']],
+    ['a refused follow sets none', 0, '/api/Sports/Match/Follow', fail(401), []],
+    ['an unfollow cancels it', 1, '/api/Sports/Match/Unfollow', ok(null), []],
+  ])('%s', async (_name, followed, path, reply, reminders) => {
+    const row = aMatch({ _id: 'm1', is_follow: followed, begin_time: Math.floor(Date.now() / 1000) + 3600 })
+    const { screen, api, storage } = await openTab({ token: 'tok', rows: [row] })
+    if (followed) storage.set(KEY_MATCH_REMINDERS, [{ id: 'm1', home: 'A', away: 'B', begin: row.begin_time }])
+    api.reply(path, reply)
+    await screen.bell(screen.state.dataInfo[0].list[0])
+    expect(readReminders(storage).map((r) => r.id)).toEqual(reminders)
   })
 })
 

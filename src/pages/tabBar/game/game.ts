@@ -10,6 +10,7 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
+import { followChanged } from '@/features/reminders/reminders'
 
 export type SelectionMode = 'strip' | 'popup'
 
@@ -143,6 +144,7 @@ export function gameScreen(ctx: ScreenContext) {
     const res = await quietly(ctx.api({ url: list.tokenUrl(path), method: 'POST', data: { event_id: row._id } }))
     if (isOk(res)) {
       row.is_follow = followed
+      followChanged(ctx, row, followed === 1)
       ctx.ui.toast({ title: done, icon: 'none' })
     } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.ui.toast({ title: '请登录', icon: 'none' })
@@ -168,6 +170,11 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   /** The results of the selected category. */
+  /** The news list: no tab of its own, so the matches tab's head leads to it. */
+  function openNews() {
+    ctx.nav.push('/pages/tabBar/information/information')
+  }
+
   function openResults() {
     ctx.nav.push('/pages/result/result', { key: state.TabTopKey, name: state.TabTopName })
   }
@@ -196,6 +203,7 @@ export function gameScreen(ctx: ScreenContext) {
     bell,
     openMatch,
     openResults,
+    openNews,
     ...drawer,
     onLoad() {
       GetDateStr()

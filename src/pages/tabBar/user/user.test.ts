@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NavRow } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
-import { aMemberInfo } from '@/testing/fixtures'
+import { aMemberInfo, aMemberLevel } from '@/testing/fixtures'
 import { loadScreen } from '@/testing/mount-screen'
 import { PERSONAL_ROWS, userScreen } from './user'
 
@@ -9,6 +9,7 @@ const NAV = '/api/App/Configer/Navigation'
 const NEW_MESSAGES = '/api/UCenter/Message/ListNew'
 const INFO = '/api/UCenter/Member/Info'
 const FUND = '/api/Wallet/Fund/GetFundInfo'
+const LEVELS = '/api/UCenter/Base/MemberLevels'
 const LOGIN = '/pages/login/login'
 
 /** The server's personal rows in a realistic order: the sixth ("nav_personal_exchange") is hidden in the reduced form. */
@@ -18,9 +19,11 @@ const KEYS = [
 ]
 const rows = (keys = KEYS): NavRow[] => keys.map((key) => ({ key, title: `标题-${key}` }))
 
+const LEVEL_LIST = [['青铜', 0], ['白银', 1000], ['黄金', 5000]].map(([name, min], i) => aMemberLevel({ _id: i + 1, name: name as string, min_points: min as number }))
+
 const profile = (overrides: Record<string, unknown> = {}) => aMemberInfo({ nickname: 'Varnix玩家', mobile: '13800000000', ...overrides })
 
-async function openTab(options: { token?: string; status?: unknown; rate?: unknown; nav?: unknown } = {}) {
+async function openTab(options: { token?: string; status?: unknown; rate?: unknown; nav?: unknown; levels?: unknown } = {}) {
   const storage: Record<string, unknown> = {}
   if (options.token !== undefined) storage.login_token = options.token
   if (options.status !== undefined) storage.platformStatus = options.status
@@ -30,6 +33,7 @@ async function openTab(options: { token?: string; status?: unknown; rate?: unkno
   kit.api.reply(NEW_MESSAGES, ok({ rows: [{ _id: 'm1' }, { _id: 'm2' }] }))
   kit.api.reply(INFO, ok(profile()))
   kit.api.reply(FUND, ok({ virtual_balance: 1250, bounty_balance: 300, capital_balance: 0 }))
+  kit.api.reply(LEVELS, options.levels ?? ok(LEVEL_LIST))
   const { model: screen, page } = loadScreen(userScreen, kit)
   screen.onReady()
   page.show()
@@ -58,7 +62,8 @@ describe('logged out', () => {
     screen.openExchangeGold()
     screen.openEntry({ key: 'nav_personal_about', title: '关于我们' })
     screen.openEntry({ key: 'unknown', title: '别的' })
-    expect(nav.log).toEqual(Array.from({ length: 8 }, () => ({ op: 'push', url: LOGIN })))
+    void screen.addFollowedToCalendar()
+    expect(nav.log).toEqual(Array.from({ length: 9 }, () => ({ op: 'push', url: LOGIN })))
   })
 })
 
@@ -156,6 +161,44 @@ describe('logged in', () => {
   })
 })
 
+describe('the level under the nickname', () => {
+  // The membership screen's rule on the same profile points and level list.
+  it.each<[unknown, string]>([
+    [0, '青铜'],
+    [999, '青铜'],
+    [1000, '白银'],
+    ['5000', '黄金'],
+    [80000, '黄金'],
+  ])('%o points read %s', async (points, name) => {
+    const { screen, api } = await openTab({ token: 'tok' })
+    api.reply(INFO, ok(profile({ level_info: { points, title: '' } })))
+    screen.onShow()
+    await settle()
+    expect(screen.levelName.value).toBe(name)
+    expect(api.last(LEVELS)!.url).toBe(LEVELS + '?token=tok')
+  })
+
+  it('shows none while logged out or before the levels came, and asks for them again after a failure', async () => {
+    const { screen, api, storage } = await openTab({ token: 'tok' })
+    expect(screen.levelName.value).toBe('青铜')
+    storage.set('login_token', '')
+    screen.onShow()
+    expect(screen.levelName.value).toBe('')
+
+    const other = await openTab({ token: 'tok', levels: fail(500) })
+    expect(other.screen.levelName.value).toBe('')
+    other.api.reply(LEVELS, ok(LEVEL_LIST))
+    other.screen.onShow()
+    await settle()
+    expect(other.screen.levelName.value).toBe('青铜')
+    // Held once, the list is not asked again.
+    other.screen.onShow()
+    await settle()
+    expect(other.api.to(LEVELS)).toHaveLength(2)
+    expect(api.to(LEVELS)).toHaveLength(1)
+  })
+})
+
 describe('platform status and rows', () => {
   const REDUCED = ['nav_personal_bill', 'nav_personal_feedback', 'nav_personal_scheme', 'nav_personal_account', 'nav_personal_about']
 
@@ -211,6 +254,16 @@ describe('amounts and lifecycle', () => {
     screen.onShow()
     await settle()
     expect(screen.virtualText.value).toBe('12.50')
+  })
+
+  it('picks up a divisor that arrives while the balances are on their way', async () => {
+    const { screen, storage, api } = await openTab({ token: 'tok', rate: null })
+    api.hold(FUND)
+    screen.onShow()
+    storage.set('userInvite', { integral_rate: 100 })
+    api.release(FUND, ok({ virtual_balance: 1250, bounty_balance: 300 }))
+    await settle()
+    expect([screen.virtualText.value, screen.bountyText.value]).toEqual(['12.50', '3.00'])
   })
 
   it('stores false under "UserInfo" once, at the first layout, and keeps the status bar white', async () => {

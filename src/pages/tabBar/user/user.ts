@@ -1,5 +1,5 @@
 // The "我的" tab: profile line, message bell, balances, recharge and the server's personal rows.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
@@ -9,8 +9,10 @@ import { isRecord, listRows, replyRecord } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { KEY_LOGIN_TOKEN, KEY_USER_INFO, isLoggedIn, readPlatformStatus, readToken } from '@/core/storage-keys'
-import { fundInfoRequest, memberInfoRequest } from '@/records/account-requests'
-import { avatarOf, type MemberInfo } from '@/records/member'
+import { fundInfoRequest, memberInfoRequest, memberLevelsRequest } from '@/records/account-requests'
+import { avatarOf, type MemberInfo, type MemberLevel } from '@/records/member'
+import { computeLevel, pointsOf } from '@/records/membership'
+import { addFollowedToCalendar } from '@/features/calendar/calendar'
 
 const LOGIN: PageUrl = '/pages/login/login'
 
@@ -54,15 +56,21 @@ export function userScreen(ctx: ScreenContext) {
     messageList: [] as unknown[],
     mytoolbarList: [] as NavRow[],
     platformStatus: 0,
+    /** The level list, for the level under the nickname; asked until it has come once. */
+    MemberLevels: [] as MemberLevel[],
   })
 
   const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
   let laidOut = false
+  // The profile shown is the server's (not the logged-out one).
+  const profileArrived = ref(false)
 
   const avatar = computed(() => avatarOf(state.UserInfo))
   const showPoints = computed(() => state.platformStatus > 0)
   const virtualText = computed(() => divisionFixed(state.allYumiaoInfo.virtual_balance, state.count))
   const bountyText = computed(() => divisionFixed(state.allYumiaoInfo.bounty_balance, state.count))
+  /** The user's level by the membership screen's rule, from the same profile and level list; "" while unknown. */
+  const levelName = computed(() => (profileArrived.value ? computeLevel(pointsOf(state.UserInfo), state.MemberLevels).Userlevel.name : ''))
   const badge = computed(() => (state.messageList.length > 0 ? `+${state.messageList.length}` : ''))
   const toolbarRows = computed<ToolbarRow[]>(() =>
     state.mytoolbarList
@@ -90,15 +98,27 @@ export function userScreen(ctx: ScreenContext) {
   async function getUserInfo() {
     const res = await request<MemberInfo>(memberInfoRequest(readToken(ctx.storage)))
     const profile = replyRecord<Profile>(res)
-    if (profile) state.UserInfo = profile
-    // The session is over on the phone; what is on screen stays until the next show.
-    else if (isCode(res, CODE_NOT_LOGGED_IN)) ctx.storage.set(KEY_LOGIN_TOKEN, '')
+    if (profile) {
+      state.UserInfo = profile
+      profileArrived.value = true
+    } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
+      // The session is over on the phone; what is on screen stays until the next show.
+      ctx.storage.set(KEY_LOGIN_TOKEN, '')
+    }
+  }
+
+  async function getMemberLevels() {
+    const levels = listRows<MemberLevel>(await request<MemberLevel[]>(memberLevelsRequest(readToken(ctx.storage), 'Base')))
+    if (levels) state.MemberLevels = levels
   }
 
   async function getFundInfo() {
     const res = await request<FundInfo>(fundInfoRequest(readToken(ctx.storage)))
     const balances = replyRecord<Balances>(res)
-    if (balances) state.allYumiaoInfo = balances
+    if (!balances) return
+    // On a first run opened at this tab, the global parameters may land after the show.
+    state.count ??= readIntegralRate(ctx.storage)
+    state.allYumiaoInfo = balances
   }
 
   /** Opens `url` for a logged-in user, the login screen otherwise. */
@@ -115,15 +135,22 @@ export function userScreen(ctx: ScreenContext) {
     virtualText,
     bountyText,
     badge,
+    levelName,
     toolbarRows,
     getToolbar,
     getMessages,
     getUserInfo,
+    getMemberLevels,
     getFundInfo,
     openProfile: () => open('/pages/setting/setting'),
     openMessages: () => open('/pages/message-center/message-center'),
     openBill: (type: 'valid' | 'invalid') => open('/pages/pay-list/pay-list', { type }),
     openRecharge: () => open('/pages/pay-up/pay-up'),
+    /** "添加到日历": every followed match not finished yet, in one calendar file. */
+    addFollowedToCalendar() {
+      if (!isLoggedIn(ctx.storage)) return ctx.nav.push(LOGIN)
+      return addFollowedToCalendar(ctx)
+    },
     /** The gold exchange: no control of the tab is bound to it; it opens by its address too. */
     openExchangeGold: () => open('/pages/exchanges/exchange-gold'),
     /** A row whose key leads nowhere does nothing for a logged-in user. */
@@ -150,8 +177,10 @@ export function userScreen(ctx: ScreenContext) {
       if (isLoggedIn(ctx.storage)) {
         void getUserInfo()
         void getFundInfo()
+        if (state.MemberLevels.length === 0) void getMemberLevels()
       } else {
         state.UserInfo = loggedOutProfile()
+        profileArrived.value = false
         state.allYumiaoInfo = zeroBalances()
       }
     },
