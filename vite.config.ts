@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
-import { ENTRY_PAGE, TABS } from './src/shell/registry.ts'
+import { ENTRY_PAGE, FIRST_TAB, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -103,7 +103,9 @@ function pagePreloads(): Plugin {
 // address loads a handful of files, not dozens.
 interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
 interface Graph { getModuleInfo(id: string): GraphInfo | null }
-const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map((page) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url)))
+const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
+const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map(pageFile)
+const HOME_TAB = pageFile(FIRST_TAB)
 const closures = new Map<string, Set<string>>()
 
 /** The modules `start` loads with it: itself and its static imports, recursively. */
@@ -121,22 +123,28 @@ function staticClosure(start: string, graph: Graph): Set<string> {
   return found
 }
 
-/** The entry module of the graph `id` belongs to: up its importers. */
-function entryOf(id: string, graph: Graph): string {
-  let entry = id
-  for (const seen = new Set<string>(); !graph.getModuleInfo(entry)?.isEntry && !seen.has(entry);) {
-    seen.add(entry)
-    const info = graph.getModuleInfo(entry)
-    const up = info?.importers[0] ?? info?.dynamicImporters[0]
-    if (up === undefined) break
-    entry = up
+/** The entry module of the graph `id` belongs to: searched up its importers, static and dynamic. */
+function entryOf(id: string, graph: Graph): string | null {
+  const seen = new Set<string>([id])
+  for (const queue = [id]; queue.length;) {
+    const info = graph.getModuleInfo(queue.shift()!)
+    if (!info) continue
+    for (const up of [...info.importers, ...info.dynamicImporters]) {
+      if (graph.getModuleInfo(up)?.isEntry) return up
+      if (!seen.has(up)) {
+        seen.add(up)
+        queue.push(up)
+      }
+    }
   }
-  return entry
+  return graph.getModuleInfo(id)?.isEntry ? id : null
 }
 
-function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'pages' {
-  if (staticClosure(entryOf(id, graph), graph).has(id)) return 'entry'
+function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'home' | 'pages' {
+  const entry = entryOf(id, graph)
+  if (entry !== null && staticClosure(entry, graph).has(id)) return 'entry'
   if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
+  if (graph.getModuleInfo(HOME_TAB) && staticClosure(HOME_TAB, graph).has(id)) return 'home'
   return 'pages'
 }
 
@@ -235,6 +243,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2 },
             { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true },
+            { name: (id, graph) => (chunkKind(id, graph) === 'home' ? 'home' : null), priority: 1, minShareCount: 2 },
             { name: (id, graph) => (chunkKind(id, graph) === 'pages' ? 'shared' : null), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 8 * 1024 },
           ],
         },
