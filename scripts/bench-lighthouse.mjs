@@ -95,6 +95,8 @@ async function lighthouseRun(url, returning, token = '') {
       bytes: lhr.audits['total-byte-weight'].numericValue,
       requests: lhr.audits['network-requests']?.details?.items?.length ?? 0,
       lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+      // A metric Lighthouse could not take (a page that draws nothing has no Speed Index) makes the score 0.
+      unscored: Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'numeric' && a.score === null && a.errorMessage).map((a) => a.id).join(', '),
     }
   } finally {
     await chrome.kill()
@@ -161,7 +163,7 @@ export default async function benchLighthouse({ browser, baseUrl, runs }) {
     console.log(HEAD)
     measured.forEach((r, i) => {
       if (i === 10) console.log('  ' + '-'.repeat(40))
-      console.log(row(r.address.slice(0, 58), r))
+      console.log(row(r.address.slice(0, 58), r) + (r.unscored ? `  (not scored: no ${r.unscored})` : ''))
     })
     for (const r of all.filter((r) => r.failed)) console.log(`  ${r.address}: Lighthouse could not run (${r.failed})`)
     const below = measured.filter((r) => r.score < 98).length
