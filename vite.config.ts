@@ -98,14 +98,16 @@ function pagePreloads(): Plugin {
 
 // How modules travel. What the entry script loads stays in it. What the first visit's pages (the
 // entry page and the guide) use besides is chunked exactly by the set of pages using it, so a
-// first visit loads nothing more. Every other module two pages share goes to a chunk of the pages
-// that use it, small sets merged into their nearest neighbour so that a page opened by its
-// address loads a handful of files, not dozens.
-interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
+// first visit loads nothing more. What the matches tab (a returning user's first screen) uses
+// besides travels in one chunk of its own, but for what a match's detail uses too. Every other
+// module two pages share goes to a chunk of the pages that use it, small sets merged into their
+// nearest neighbour so that a page opened by its address loads a handful of files, not dozens.
+interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
 interface Graph { getModuleInfo(id: string): GraphInfo | null }
 const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
 const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map(pageFile)
 const HOME_TAB = pageFile(FIRST_TAB)
+const MATCH_DETAIL = pageFile('pages/result/event-detail')
 const closures = new Map<string, Set<string>>()
 
 /** The modules `start` loads with it: itself and its static imports, recursively. */
@@ -140,11 +142,22 @@ function entryOf(id: string, graph: Graph): string | null {
   return graph.getModuleInfo(id)?.isEntry ? id : null
 }
 
+/** What the entry script loads later for every page (not pages): e.g. the notices over all screens. */
+function appLazyModules(entry: string | null, graph: Graph): string[] {
+  if (entry === null) return []
+  return [...staticClosure(entry, graph)]
+    .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+    .filter((id) => !id.includes('/src/pages/'))
+}
+
 function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'home' | 'pages' {
   const entry = entryOf(id, graph)
   if (entry !== null && staticClosure(entry, graph).has(id)) return 'entry'
   if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
-  if (graph.getModuleInfo(HOME_TAB) && staticClosure(HOME_TAB, graph).has(id)) return 'home'
+  // The matches tab's own chunk: all it uses but what a match's detail uses too, which stays
+  // apart so that a match opened by its address loads no code of the list.
+  const used = (page: string) => graph.getModuleInfo(page) !== null && staticClosure(page, graph).has(id)
+  if (used(HOME_TAB) && !used(MATCH_DETAIL) && !appLazyModules(entry, graph).some(used)) return 'home'
   return 'pages'
 }
 
