@@ -10,13 +10,17 @@ import { ENTRY_PAGE, FIRST_TAB, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
+// Font sizes also follow the user's text size: they grow by --text-grow (zero at the browser's
+// default 16px) per unit, so text at 200% is about twice as large.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
-function rpxUnits(): { postcssPlugin: string; Declaration(decl: { value: string }): void } {
+function rpxUnits(): { postcssPlugin: string; Declaration(decl: { prop: string; value: string }): void } {
   return {
     postcssPlugin: 'rpx-units',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_m, n) => `calc(${n} * var(--rpx))`)
+      if (!decl.value.includes('rpx')) return
+      const font = decl.prop === 'font-size'
+      decl.value = decl.value.replace(RPX, (_m, n) => (font ? `calc(${n} * (var(--rpx) + var(--text-grow)))` : `calc(${n} * var(--rpx))`))
     },
   }
 }

@@ -69,23 +69,32 @@ async function registryAddresses(baseUrl, token) {
   return PAGES.map(({ path }) => `/${path}${query[path] ? `?${query[path]}` : ''}`)
 }
 
+/**
+ * A fresh Chromium for Lighthouse; `returning` stores the guide as seen first for `url`'s origin
+ * (and `token`, a session).
+ */
+export async function lighthouseChrome(url, returning, token = '') {
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  if (returning) {
+    // Stored on a page that loads no part of the app, so the HTTP cache stays empty.
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+    const page = await browser.newPage()
+    await page.goto(new URL('/favicon.svg', url).href)
+    await page.evaluate((t) => {
+      localStorage.setItem('launchFlag', 'true')
+      localStorage.setItem('platformStatus', '1')
+      if (t) localStorage.setItem('login_token', JSON.stringify(t))
+    }, token)
+    await page.close()
+    await browser.disconnect()
+  }
+  return chrome
+}
+
 /** One Lighthouse run of `url` in a fresh Chromium; `returning` stores the guide as seen first (and `token` a session). */
 async function lighthouseRun(url, returning, token = '') {
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  const chrome = await lighthouseChrome(url, returning, token)
   try {
-    if (returning) {
-      // Stored on a page that loads no part of the app, so the HTTP cache stays empty.
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-      const page = await browser.newPage()
-      await page.goto(new URL('/favicon.svg', url).href)
-      await page.evaluate((t) => {
-        localStorage.setItem('launchFlag', 'true')
-        localStorage.setItem('platformStatus', '1')
-        if (t) localStorage.setItem('login_token', JSON.stringify(t))
-      }, token)
-      await page.close()
-      await browser.disconnect()
-    }
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: returning })
     const { lhr } = result
     return {

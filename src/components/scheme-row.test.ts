@@ -19,7 +19,10 @@ describe('scheme row', () => {
     for (const part of ['一局定乾坤', '近5中3', '2连红', '60', '命中率', '焦点战：看好主队', '星域冠军杯', '龙吟', 'VS', '玄武', '发布于 3小时前', '|', '黄金免费', '58Varnix豆']) {
       expect(text).toContain(part)
     }
-    await row.trigger('click')
+    // A link to the scheme's page; a plain tap opens it in the app.
+    const link = row.find('a')
+    expect(link.attributes('href')).toBe('/pages/expert-person/expert-detail?id=7400000000121')
+    await link.trigger('click')
     expect(row.emitted('open')).toEqual([[scheme]])
   })
 

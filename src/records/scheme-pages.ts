@@ -2,7 +2,8 @@
 // per scheme id.
 import { quietly, type RequestDescriptor } from '@/core/api'
 import { byPageNumber, pagedList, type PagedList } from '@/core/paged-list'
-import { listRows } from '@/core/reply'
+import { listRows, text } from '@/core/reply'
+import type { PageTarget } from '@/shell/registry'
 import type { ScreenContext } from '@/core/screen'
 import type { Scheme } from './schemes'
 
@@ -31,4 +32,10 @@ export async function nextSchemePage(ctx: Pick<ScreenContext, 'ui'>, list: Paged
   ctx.ui.showLoading()
   await list.loadMore()
   ctx.ui.hideLoading()
+}
+
+/** The page a scheme opens (its detail, by id); none for a scheme without an id. */
+export function schemeTarget(scheme: Pick<Scheme, '_id'> | null | undefined): PageTarget | null {
+  const id = text(scheme?._id)
+  return id === '' ? null : { url: '/pages/expert-person/expert-detail', query: { id } }
 }

@@ -135,3 +135,19 @@ export function pageUrl(path: string, params: Record<string, string>): string {
   const search = new URLSearchParams(params).toString()
   return '/' + path + (search ? '?' + search : '')
 }
+
+/** Where a link leads: a page address and its parameters. */
+export interface PageTarget {
+  url: PageUrl
+  query?: PageQuery
+}
+
+/** The browser address of a link's page, e.g. { url: "/pages/x/y", query: { id: 4 } } → "/pages/x/y?id=4". */
+export function pageHref(target: PageTarget): string {
+  return withPageQuery(target.url.startsWith('/') ? target.url : `/${target.url}`, target.query)
+}
+
+/** Opens `target` in the app (when there is one), e.g. from a link's tap. */
+export function openTarget(nav: { push(url: PageUrl, query?: PageQuery): void }, target: PageTarget | null): void {
+  if (target) nav.push(target.url, target.query)
+}

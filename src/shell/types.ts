@@ -115,6 +115,8 @@ export interface Ui {
   systemInfo(): SystemInfo
   /** Takes down the launch image (it otherwise goes when the first page has rendered). */
   closeLaunchImage(): void
+  /** Reads `text` out to screen readers politely (the app's one live region); shows nothing. */
+  announce(text: string): void
 }
 
 export interface Device {

@@ -176,6 +176,8 @@ export class FakeUi implements Ui {
   loadingCount = 0
   statusBar: StatusBarStyle | undefined
   launchImageClosed = false
+  /** What was read out to screen readers, in order. */
+  readonly announced: string[] = []
   info: SystemInfo = { osName: 'android', windowWidth: 375, windowHeight: 812 }
 
   toast(options: ToastOptions) { this.toasts.push(options) }
@@ -190,6 +192,7 @@ export class FakeUi implements Ui {
   setStatusBar(style: StatusBarStyle) { this.statusBar = style }
   systemInfo() { return this.info }
   closeLaunchImage() { this.launchImageClosed = true }
+  announce(text: string) { this.announced.push(text) }
   get toastTitles(): string[] { return this.toasts.map((t) => t.title) }
 }
 

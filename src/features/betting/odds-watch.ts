@@ -19,6 +19,13 @@ export interface OddsWatchHost {
   sheetOutcome(): Partial<Odds> | null | undefined
 }
 
+/** What a screen reader hears when odds move, e.g. "赔率变化：2项上升，1项下降". */
+export function movesText(moves: readonly OddsMove[]): string {
+  const up = moves.filter((move) => move === 'up').length
+  const parts = [up > 0 ? `${up}项上升` : '', moves.length - up > 0 ? `${moves.length - up}项下降` : ''].filter(Boolean)
+  return `赔率变化：${parts.join('，')}`
+}
+
 export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
   // Both maps are read per outcome id, so a change wakes only the cell (or sheet) of that id.
   /** The odds of every outcome as last applied. */
@@ -46,6 +53,7 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
       for (const [id, move] of moved) marks.set(id, move)
       const marking = ++markings
       marksShown.value = true
+      ctx.ui.announce(movesText(moves.map(([, move]) => move)))
       // An older reply's timer leaves the marks of a newer one their full 3 s.
       ctx.timers.setTimeout(() => { if (marking === markings) marksShown.value = false }, MARK_MS)
     }
@@ -57,6 +65,7 @@ export function useOddsWatch(ctx: ScreenContext, host: OddsWatchHost) {
   /** A reload brought no answer or a code other than 200. */
   function failed() {
     failures.value += 1
+    if (failures.value === STALE_AFTER_FAILURES) ctx.ui.announce(STALE_TEXT)
   }
 
   const freshness = computed(() => (updatedAt.value === null ? '' : `赔率更新于 ${formatDate(new Date(updatedAt.value), 'hh:mm:ss')}`))

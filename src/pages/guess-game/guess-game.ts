@@ -7,6 +7,8 @@ import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
 import { darkStatusBar } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { dayEntry, dayText, navRows, pickPopupDay, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
 export function oddsOf(row: Pick<Match, 'op'>, order: 1 | 2): string[] {
@@ -112,9 +114,10 @@ export function guessGameScreen(ctx: ScreenContext) {
     void list.loadList()
   }
 
+  /** The match page a row leads to. */
+  const matchLink = (row: Match) => matchTarget(row, '/pages/result/match')
   function openMatch(row: Match) {
-    if (row._id === undefined || row._id === null || row._id === '') return
-    ctx.nav.push('/pages/result/match', { id: String(row._id) })
+    openTarget(ctx.nav, matchLink(row))
   }
 
   /** "我的竞猜". */
@@ -133,6 +136,7 @@ export function guessGameScreen(ctx: ScreenContext) {
     closeTimePopup,
     selectionTime,
     openMatch,
+    matchLink,
     openOrders,
     onLoad() {
       ctx.ui.showLoading()

@@ -15,6 +15,8 @@ import { freeForLabel, type Scheme } from '@/records/schemes'
 import { placeholderMatch } from '@/records/match-view'
 import { memberLevelsRequest } from '@/records/account-requests'
 import { useBetSheet } from '@/features/betting/bet-sheet'
+import { schemeTarget } from '@/records/scheme-pages'
+import { openTarget } from '@/shell/registry'
 import { useMatchCalendar } from '@/features/calendar/calendar'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
@@ -224,9 +226,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
   }
 
   function openScheme(scheme: Scheme) {
-    const id = text(scheme?._id)
-    if (id === '') return
-    ctx.nav.push('/pages/expert-person/expert-detail', { id })
+    openTarget(ctx.nav, schemeTarget(scheme))
   }
 
   function freeLabel(scheme: Scheme): string {

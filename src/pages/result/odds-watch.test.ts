@@ -7,7 +7,7 @@ import { aMatch, anOdds } from '@/testing/fixtures'
 import type { Market } from '@/records/betting'
 import { MARK_MS } from '@/records/odds-movement'
 import { RELOAD_MS, matchScreen } from './match'
-import { STALE_AFTER_FAILURES } from '@/features/betting/odds-watch'
+import { STALE_AFTER_FAILURES, STALE_TEXT, movesText } from '@/features/betting/odds-watch'
 
 const INFO = '/api/Sports/Match/Info'
 
@@ -44,14 +44,16 @@ async function watching(first: unknown) {
 
 describe('movement marks', () => {
   it.each([
-    ['a rise', '2.40', ['up', null]],
-    ['a fall', '1.60', ['down', null]],
-    ['no change', '1.90', [null, null]],
-  ])('follow %s for 3 s, and none on the first load', async (_, odds, expected) => {
-    const { marks, reload, timers } = await watching(reply('1.90'))
+    ['a rise', '2.40', ['up', null], ['赔率变化：1项上升']],
+    ['a fall', '1.60', ['down', null], ['赔率变化：1项下降']],
+    ['no change', '1.90', [null, null], []],
+  ])('follow %s for 3 s, read out once, and none on the first load', async (_, odds, expected, announced) => {
+    const { marks, reload, timers, ui } = await watching(reply('1.90'))
     expect(marks()).toEqual([null, null])
+    expect(ui.announced).toEqual([])
     await reload(reply(odds))
     expect(marks()).toEqual(expected)
+    expect(ui.announced).toEqual(announced)
     timers.advance(MARK_MS - 1)
     expect(marks()).toEqual(expected)
     timers.advance(1)
@@ -75,6 +77,13 @@ describe('movement marks', () => {
   })
 })
 
+it.each([
+  [['up', 'up', 'down'] as const, '赔率变化：2项上升，1项下降'],
+  [['down', 'down'] as const, '赔率变化：2项下降'],
+])('several moves are read out as one message: %j', (moves, expected) => {
+  expect(movesText(moves)).toBe(expected)
+})
+
 describe('freshness and the stale warning', () => {
   it('tells the local time of the last applied reply, and moves on with every successful reload', async () => {
     const { screen, reload } = await watching(reply('1.90'))
@@ -94,7 +103,7 @@ describe('freshness and the stale warning', () => {
   })
 
   it(`warns after ${STALE_AFTER_FAILURES} failures in a row (refused or unanswered) and stops at the next success`, async () => {
-    const { screen, reload, api } = await watching(reply('1.90'))
+    const { screen, reload, api, ui } = await watching(reply('1.90'))
     await reload(fail(500))
     expect(screen.live.state.stale).toBe(false)
     await reload(reply('1.90'))
@@ -102,6 +111,9 @@ describe('freshness and the stale warning', () => {
     expect(screen.live.state.stale).toBe(false)
     await reload(NO_ANSWER)
     expect(screen.live.state.stale).toBe(true)
+    // Read out when it starts, not again at every further failure.
+    await reload(fail(500))
+    expect(ui.announced).toEqual([STALE_TEXT])
     // The odds on screen stay, and a bet can still be placed (the service has the last word).
     expect(screen.state.dataInfo[0].child[0].op[0].odds).toBe('1.90')
     screen.openInput(0, 0, 0)

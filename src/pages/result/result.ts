@@ -11,6 +11,8 @@ import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 
 /** The score between the team icons, or null for "VS" while neither side has a result. */
 export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {
@@ -158,9 +160,10 @@ export function resultScreen(ctx: ScreenContext) {
     void list.loadMore()
   }
 
+  /** The match page a row leads to. */
+  const matchLink = (row: Match) => matchTarget(row, '/pages/result/event-detail')
   function openMatch(row: Match) {
-    if (row._id === undefined || row._id === null || row._id === '') return
-    ctx.nav.push('/pages/result/event-detail', { id: String(row._id) })
+    openTarget(ctx.nav, matchLink(row))
   }
 
   return {
@@ -178,6 +181,7 @@ export function resultScreen(ctx: ScreenContext) {
     selectionallGame,
     onReachBottom,
     openMatch,
+    matchLink,
     onLoad(params?: PageParams) {
       state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()

@@ -10,6 +10,8 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
+import { matchTarget } from '@/features/matches/match-link'
+import { openTarget } from '@/shell/registry'
 import { followChanged } from '@/features/reminders/reminders'
 
 export type SelectionMode = 'strip' | 'popup'
@@ -164,9 +166,10 @@ export function gameScreen(ctx: ScreenContext) {
     return Number(row.is_follow) === 1 ? matchUnfollow(row) : matchFollow(row)
   }
 
+  /** The match page a row leads to. */
+  const matchLink = (row: Match) => matchTarget(row, '/pages/result/event-detail')
   function openMatch(row: Match) {
-    if (row._id === undefined || row._id === null || row._id === '') return
-    ctx.nav.push('/pages/result/event-detail', { id: String(row._id) })
+    openTarget(ctx.nav, matchLink(row))
   }
 
   /** The results of the selected category. */
@@ -202,6 +205,7 @@ export function gameScreen(ctx: ScreenContext) {
     matchUnfollow,
     bell,
     openMatch,
+    matchLink,
     openResults,
     openNews,
     ...drawer,

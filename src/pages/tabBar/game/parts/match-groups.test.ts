@@ -16,7 +16,8 @@ vi.mock('@/core/format', async (importOriginal) => {
 
 function mountList(rows = matches(10, { period: 'p1' })) {
   const state = reactive({ dataInfo: appendToGroups([] as MatchGroup[], rows) })
-  const wrapper = mount(MatchGroups, { props: { groups: state.dataInfo } })
+  const linkOf = (row: { _id: string }) => ({ url: '/pages/result/event-detail' as const, query: { id: row._id } })
+  const wrapper = mount(MatchGroups, { props: { groups: state.dataInfo, linkOf } })
   return { state, wrapper }
 }
 
@@ -40,8 +41,14 @@ describe('the grouped match list', () => {
     await items[0].find('.bell').trigger('click')
     expect(wrapper.emitted('bell')).toEqual([[rows[0]]])
     expect(wrapper.emitted('open')).toBeUndefined()
-    await items[1].trigger('click')
+    // The row is a link to its match page with the bell beside it, not inside it.
+    expect(items[0].find('a .bell').exists()).toBe(false)
+    expect(items[1].find('a').attributes('href')).toBe('/pages/result/event-detail?id=b')
+    await items[1].find('a').trigger('click')
     expect(wrapper.emitted('open')).toEqual([[rows[1]]])
+    // A click meant for a new tab is left to the browser.
+    await items[2].find('a').trigger('click', { ctrlKey: true })
+    expect(wrapper.emitted('open')).toHaveLength(1)
   })
 
   it('a row without icons or teams still renders', () => {
