@@ -21,7 +21,7 @@ import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
 import { browserClock, createTimers, whenIdle } from './shell/timers'
-import { closeLaunchImage, createBrowserUi, preloadPopups } from './shell/ui'
+import { closeLaunchImage, createBrowserUi } from './shell/ui'
 
 const settings = loadSettings(import.meta.env, window.location.origin)
 const ui = createBrowserUi()
@@ -73,6 +73,4 @@ app.component('drawer', defineAsyncComponent(() => import('./components/drawer.v
 app.mount('#app')
 // The launch image stays until the first page is drawn (the guide takes it down itself at once).
 whenFirstPageDrawn(closeLaunchImage, 3000)
-// What the first screen does not draw loads once it is drawn and the page is idle.
-whenFirstPageDrawn(() => whenIdle(preloadPopups), 3000)
 registerServiceWorker()

@@ -1,5 +1,5 @@
-// The toast and dialog functions of the ui, loaded apart from the entry script: the first screen
-// shows neither, so they follow once the page is drawn (or at the first call).
+// The toast and dialog functions of the ui, loaded apart from the entry script at their first
+// call: no first screen shows either.
 import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 
 allowMultipleToast(true)

@@ -9,15 +9,10 @@ import { nextTick } from 'vue'
 type Popups = typeof import('./ui-popups')
 let popups: Promise<Popups> | undefined
 
-/** The toast and dialog code; loaded once, at the first call or when `preloadPopups` runs. */
+/** The toast and dialog code, loaded once, at the first call: no first screen shows either. */
 function loadPopups(): Promise<Popups> {
   popups ??= import('./ui-popups')
   return popups
-}
-
-/** Fetches the toast and dialog code ahead of its first use (the app calls it once idle). */
-export function preloadPopups(): void {
-  void loadPopups()
 }
 
 // Our own toast pictures: a tick and a cross in white.
