@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
-import { ENTRY_PAGE, FIRST_TAB, TABS } from './src/shell/registry.ts'
+import { ENTRY_PAGE, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -102,16 +102,13 @@ function pagePreloads(): Plugin {
 
 // How modules travel. What the entry script loads stays in it. What the first visit's pages (the
 // entry page and the guide) use besides is chunked exactly by the set of pages using it, so a
-// first visit loads nothing more. What the matches tab (a returning user's first screen) uses
-// besides travels in one chunk of its own, but for what a match's detail uses too. Every other
-// module two pages share goes to a chunk of the pages that use it, small sets merged into their
-// nearest neighbour so that a page opened by its address loads a handful of files, not dozens.
-interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
+// first visit loads nothing more. Every other module two pages share goes to a chunk of the
+// pages that use it, sets under 4 KB merged into their nearest neighbour so that a page opened
+// by its address loads about ten files, not dozens (a larger merge sends pages code they do not use).
+interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
 interface Graph { getModuleInfo(id: string): GraphInfo | null }
 const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
 const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map(pageFile)
-const HOME_TAB = pageFile(FIRST_TAB)
-const MATCH_DETAIL = pageFile('pages/result/event-detail')
 const closures = new Map<string, Set<string>>()
 
 /** The modules `start` loads with it: itself and its static imports, recursively. */
@@ -146,22 +143,10 @@ function entryOf(id: string, graph: Graph): string | null {
   return graph.getModuleInfo(id)?.isEntry ? id : null
 }
 
-/** What the entry script loads later for every page (not pages): e.g. the notices over all screens. */
-function appLazyModules(entry: string | null, graph: Graph): string[] {
-  if (entry === null) return []
-  return [...staticClosure(entry, graph)]
-    .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-    .filter((id) => !id.includes('/src/pages/'))
-}
-
-function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'home' | 'pages' {
+function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'pages' {
   const entry = entryOf(id, graph)
   if (entry !== null && staticClosure(entry, graph).has(id)) return 'entry'
   if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
-  // The matches tab's own chunk: all it uses but what a match's detail uses too, which stays
-  // apart so that a match opened by its address loads no code of the list.
-  const used = (page: string) => graph.getModuleInfo(page) !== null && staticClosure(page, graph).has(id)
-  if (used(HOME_TAB) && !used(MATCH_DETAIL) && !appLazyModules(entry, graph).some(used)) return 'home'
   return 'pages'
 }
 
@@ -260,8 +245,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2 },
             { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true },
-            { name: (id, graph) => (chunkKind(id, graph) === 'home' ? 'home' : null), priority: 1, minShareCount: 2 },
-            { name: (id, graph) => (chunkKind(id, graph) === 'pages' ? 'shared' : null), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 8 * 1024 },
+            { name: (id, graph) => (chunkKind(id, graph) === 'pages' ? 'shared' : null), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 4 * 1024 },
           ],
         },
       },

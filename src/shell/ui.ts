@@ -3,7 +3,6 @@ import type { ToastWrapperInstance } from 'vant'
 import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
 import { osNameFromAgent } from './device'
 import { announce } from './announcer'
-import { trapFocus } from './dialog-focus'
 import { nextTick } from 'vue'
 
 type Popups = typeof import('./ui-popups')
@@ -59,7 +58,7 @@ export function createBrowserUi(): Ui {
       })
     },
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
-      const { closeDialog, showConfirmDialog, showDialog } = await loadPopups()
+      const { closeDialog, showConfirmDialog, showDialog, trapFocus } = await loadPopups()
       closeDialog()
       const open = showCancel ? showConfirmDialog : showDialog
       const answer = open({
