@@ -55,9 +55,10 @@ function precompress(): Plugin {
   }
 }
 
-// preloads.json: for each page address, the files its screen needs: its chunk and the chunks it
-// imports, with their stylesheets; for "/" those of the entry page and the guide (a first visit:
-// a returning user's tab is fetched by the entry script at once). The server names them in the
+// preloads.json: for each page address, the scripts its screen needs: its chunk and the chunks it
+// imports (their small styles follow them: preloading those too delayed the first paint); tab
+// pages with the tab bar; for "/" those of the entry page and the guide (a first visit: a
+// returning user's tab is fetched by the entry script at once). The server names them in the
 // entry page, so they load beside the entry script instead of after it.
 const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
 
@@ -67,7 +68,6 @@ interface BuiltChunk {
   isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
 }
 
 function pagePreloads(): Plugin {
@@ -80,8 +80,7 @@ function pagePreloads(): Plugin {
       function filesOf(chunk: BuiltChunk, seen = new Set<string>()): string[] {
         if (seen.has(chunk.fileName) || chunk.isEntry) return []
         seen.add(chunk.fileName)
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [chunk.fileName, ...styles, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
+        return [chunk.fileName, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
       }
       const pages: Record<string, string[]> = {}
       for (const chunk of chunks) {
@@ -102,9 +101,7 @@ function pagePreloads(): Plugin {
 
 // How modules travel. What the entry script loads stays in it. What the first visit's pages (the
 // entry page and the guide) use besides is chunked exactly by the set of pages using it, so a
-// first visit loads nothing more. Every other module two pages share goes to a chunk of the
-// pages that use it, sets under 4 KB merged into their nearest neighbour so that a page opened
-// by its address loads about ten files, not dozens (a larger merge sends pages code they do not use).
+// first visit loads nothing more. The rest of the app's shared code travels in two chunks.
 interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
 interface Graph { getModuleInfo(id: string): GraphInfo | null }
 const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
@@ -245,7 +242,10 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2 },
             { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true },
-            { name: (id, graph) => (chunkKind(id, graph) === 'pages' ? 'shared' : null), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 4 * 1024 },
+            // The rest travels as on a phone it must: in few files, pure rules in one chunk and small
+            // widgets in another, since over HTTP/1.1 a dozen small files queue six at a time.
+            { name: (id, graph) => (/\/src\/(core|records)\/(?!sanitize)/.test(id) && chunkKind(id, graph) === 'pages' ? 'rules' : null), minShareCount: 2 },
+            { name: (id, graph) => (/\/src\/components\/(?!rich-text|economy-chart|level-linkage)/.test(id) && chunkKind(id, graph) === 'pages' ? 'widgets' : null), minShareCount: 2 },
           ],
         },
       },

@@ -49,18 +49,15 @@ export function securityHeaders(app: FastifyInstance): void {
   })
 }
 
-const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
+const BUILT_SCRIPT = /^\/assets\/[\w.-]+\.js$/
 
-/**
- * The preload links of a page address, from the build's preloads.json (files of our own build
- * only): scripts as module preloads, stylesheets fetched early without holding the first paint.
- */
+/** The preload links of a page address, from the build's preloads.json (scripts of our own build only). */
 export function preloadLinks(table: Record<string, unknown>, path: string): string {
   const files = table[path]
   if (!Array.isArray(files)) return ''
   return files
-    .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
-    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
+    .filter((file): file is string => typeof file === 'string' && BUILT_SCRIPT.test(file))
+    .map((file) => `<link rel="modulepreload" crossorigin href="${file}">`)
     .join('')
 }
 
