@@ -191,6 +191,17 @@ test.describe('at 200% text size', () => {
     ['pages/guess-game/guess-game', ''],
     ['pages/result/event-detail', async (page) => `id=${await liveMatch(page)}`],
     ['pages/result/match', async (page) => `id=${await liveMatch(page)}`],
+    ['pages/tabBar/data/data', ''],
+    ['pages/tabBar/solution/solution', ''],
+    ['pages/tabBar/user/user', ''],
+    ['pages/tabBar/information/information', ''],
+    ['pages/expert-person/expert-person', ''],
+    ['pages/login/login', ''],
+    ['pages/setting/setting', ''],
+    ['pages/member-power/member-power', ''],
+    ['pages/message-center/message-center', ''],
+    ['pages/shopping/shopping/shopping', ''],
+    ['pages/shopping/order/order', ''],
   ]
   MAIN.forEach(([path, params], index) => {
     test(`${path} keeps its text inside its boxes`, async ({ page }) => {

@@ -41,10 +41,11 @@ test('an account from logged out to logged out: profile, nickname, birthday, mes
   // The message centre and one message.
   await account.locator('.page-header .back, header button').first().click()
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
-  await me.getByRole('button', { name: '消息' }).click()
+  await me.getByRole('link', { name: /^消息/ }).click()
   const centre = topPage(page)
   await expect(centre.getByText('消息中心')).toBeVisible()
-  await centre.getByText('查看详情').first().click()
+  // The title is the message's link; it covers the card, "查看详情" included.
+  await centre.getByRole('heading', { level: 2 }).first().getByRole('link').click()
   await expect(page).toHaveURL(/\/pages\/message-center\/message-detail\?id=/)
   await page.goBack()
 

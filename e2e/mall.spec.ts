@@ -10,11 +10,11 @@ test('a new account adds an address with the region picker, buys with points and
   await expect(points).toHaveText('520.00')
 
   // The mall from "我的": a category, then a goods item of 12.5 points, two of them.
-  await me.getByRole('button', { name: '积分商城' }).click()
+  await me.getByRole('link', { name: '积分商城' }).click()
   const shop = topPage(page)
   await expect(shop.getByRole('heading', { name: '积分商城' })).toBeVisible()
   await shop.getByRole('button', { name: '潮流周边' }).click()
-  await shop.getByRole('button', { name: /应援徽章套装/ }).click()
+  await shop.getByRole('link', { name: /应援徽章套装/ }).click()
   const detail = topPage(page)
   await expect(detail.getByText('库存 500')).toBeVisible()
   await detail.getByRole('button', { name: '数量' }).click()
@@ -70,7 +70,7 @@ test('a new account adds an address with the region picker, buys with points and
 
   // "我的": the points are lower by exactly 2 × 12.5, and the order is under "商城订单".
   await expect(points).toHaveText('495.00')
-  await me.getByRole('button', { name: '商城订单' }).click()
+  await me.getByRole('link', { name: '商城订单' }).click()
   const orders = topPage(page)
   await expect(orders.getByRole('heading', { name: '订单列表' })).toBeVisible()
   await expect(orders.locator('.order').filter({ hasText: '应援徽章套装' })).toContainText('x 2')

@@ -19,7 +19,7 @@ test('feedback with one screenshot, then clearing the cache on the about page br
   await logIn(page, SUPPORT_PHONE)
 
   // Feedback: "提交" waits for a description and a contact; the screenshot goes up as it is chosen.
-  await me.getByRole('button', { name: '问题反馈' }).click()
+  await me.getByRole('link', { name: '问题反馈' }).click()
   const feedback = topPage(page)
   await feedback.getByPlaceholder('请输入您的问题').fill('比赛列表偶尔加载很慢')
   await expect(feedback.getByRole('button', { name: '提交' })).toHaveAttribute('aria-disabled', 'true')
@@ -38,7 +38,7 @@ test('feedback with one screenshot, then clearing the cache on the about page br
   await expect(page).toHaveURL(/\/pages\/tabBar\/user\/user/)
 
   // About: the stored size, then clearing everything leads to the login screen.
-  await me.getByRole('button', { name: '关于我们' }).click()
+  await me.getByRole('link', { name: '关于我们' }).click()
   const about = topPage(page)
   await expect(about.getByRole('button', { name: /清除缓存/ })).toContainText(/\d+(\.\d+)? (B|KB|M)/)
   await about.getByRole('button', { name: /清除缓存/ }).click()

@@ -9,7 +9,7 @@ async function logIn(page: Page, phone: string) {
 
 /** From "我的": "立即充值", the 3000 package three times, "立即充值" and the channel. */
 async function startRecharge(page: Page) {
-  await topPage(page).getByRole('button', { name: '立即充值' }).click()
+  await topPage(page).getByRole('link', { name: '立即充值' }).click()
   const payUp = topPage(page)
   await expect(payUp.getByText('充值明细')).toBeVisible()
   await expect(payUp.getByText('¥30.00')).toBeVisible()

@@ -46,6 +46,13 @@ export function readCurrencyNames(storage: KeyValueStorage): { virtual_name: str
   }
 }
 
+/** The setting "隐藏比分": scores and winners stay hidden until revealed. Off unless stored as true. */
+export const KEY_HIDE_SCORES = 'hideScores'
+
+export function readHideScores(storage: KeyValueStorage): boolean {
+  return storage.get(KEY_HIDE_SCORES) === true
+}
+
 /**
  * The storage, telling `onEnd` when a session ends: its token is emptied, removed or replaced by
  * another, or all storage is cleared. What the device keeps for a user (offline replies,

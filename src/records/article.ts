@@ -1,4 +1,6 @@
 // News records (articles, tags, the strip of matches to come) and the article screen's rules.
+import { text } from '@/core/reply'
+import type { PageTarget } from '@/shell/registry'
 
 export interface Article {
   _id: string
@@ -50,4 +52,11 @@ export function articleScreenTitle(type: string): string {
 /** Only an article opened without a `type` (from the news list) shows its own title and time. */
 export function showsArticleMeta(type: string): boolean {
   return type === ''
+}
+
+/** The article page of `id` (a legal text with its `type`), or null without an id. */
+export function articlePage(id: unknown, type?: string): PageTarget | null {
+  const articleId = text(id)
+  if (articleId === '') return null
+  return { url: '/pages/tabBar/information/information-detail', query: type ? { id: articleId, type } : { id: articleId } }
 }

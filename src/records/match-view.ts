@@ -2,6 +2,7 @@
 // show before the real one has arrived.
 import type { Match } from '@/core/records'
 import { text } from '@/core/reply'
+import type { PageTarget } from '@/shell/registry'
 
 export interface ScoreLine {
   /** 'score' while in progress with outcomes, 'start' before the start, 'none' otherwise. */
@@ -26,6 +27,18 @@ export function scoreLine(match: Partial<Match> | null | undefined): ScoreLine {
   }
   if (status === 0) return { kind: 'start', text: text(match.begin_time_str) }
   return { kind: 'none', text: '' }
+}
+
+/** A match's score from its teams' results, or null for "VS" while neither side has a result. */
+export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {
+  const home = text(row.home_team?.result)
+  const away = text(row.away_team?.result)
+  return home !== '' || away !== '' ? [home, away] : null
+}
+
+/** "{home} VS {away}", naming a match where several stand together (a button's accessible name). */
+export function matchName(match: Partial<Pick<Match, 'home_team' | 'away_team'>> | null | undefined): string {
+  return `${text(match?.home_team?.name)} VS ${text(match?.away_team?.name)}`
 }
 
 /**
@@ -63,4 +76,10 @@ export function placeholderMatch(beginText: string): Match {
     op: [],
     sp: [market(1, '获胜者', [home.name, away.name]), market(2, '总击杀数单双', ['单数', '双数'])],
   }
+}
+
+/** The detail page of a match, or null without an id. */
+export function matchPage(id: unknown): PageTarget | null {
+  const matchId = text(id)
+  return matchId === '' ? null : { url: '/pages/result/event-detail', query: { id: matchId } }
 }

@@ -1,5 +1,7 @@
 // Messages of the message centre, and the display rules of a message row.
 import { formatDate } from '@/core/format'
+import { text } from '@/core/reply'
+import type { PageTarget } from '@/shell/registry'
 
 export interface Message {
   /** Long decimal id, kept as text. */
@@ -48,4 +50,10 @@ export function messageTime(createTime: unknown): string {
 export function messageRows(data: unknown): Message[] {
   const list = Array.isArray(data) ? data : data && typeof data === 'object' && Array.isArray((data as { rows?: unknown }).rows) ? (data as { rows: unknown[] }).rows : []
   return list.filter((entry): entry is Message => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+}
+
+/** The detail page of a message, or null without an id. */
+export function messagePage(message: Pick<Message, '_id'> | null | undefined): PageTarget | null {
+  const id = text(message?._id)
+  return id === '' ? null : { url: '/pages/message-center/message-detail', query: { id } }
 }

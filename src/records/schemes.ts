@@ -3,6 +3,8 @@
 import Decimal from 'decimal.js'
 import { isNumeric } from '@/core/decimal'
 import type { MemberLevel } from './member'
+import { text } from '@/core/reply'
+import type { PageTarget } from '@/shell/registry'
 
 /** One recent result of an expert (expert page). */
 export interface TrendEntry {
@@ -101,6 +103,12 @@ export function freeForLabel(price: unknown, levels: MemberLevel[] | null | unde
     if (threshold.lte(amount)) return `${level.name ?? ''}免费`
   }
   return ''
+}
+
+/** The page of an expert, or null without an id. */
+export function expertPage(id: unknown): PageTarget | null {
+  const expertId = text(id)
+  return expertId === '' ? null : { url: '/pages/expert-person/expert-index', query: { id: expertId } }
 }
 
 export interface FootPart {

@@ -59,6 +59,13 @@ export interface MountOptions {
   mixins?: ComponentOptions[]
 }
 
+/** Mounts a widget inside the app's services of a fake context, as a page would hold it. */
+export function mountWidget(component: Component, kit: FakeKit = fakeContext(), props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
+  const services: AppServices = { ...kit.ctx, createTimers: () => kit.timers }
+  const wrapper = mount(component, { props, slots, global: { provide: { [APP_SERVICES as symbol]: services } } })
+  return { ...kit, wrapper }
+}
+
 /** Mounts a page component with a fake context; the page is neither loaded nor shown until `page.load()`. */
 export function mountScreen(component: Component, kit: FakeKit = fakeContext(), props: Record<string, unknown> = {}, options: MountOptions = {}): MountedScreen {
   let registered: PageHooks | undefined

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { AppParams } from '@/core/records'
 import { isRecord, text } from '@/core/reply'
+import { articlePage } from '@/records/article'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
@@ -41,15 +42,19 @@ export function aboutWeScreen(ctx: ScreenContext) {
   }
 
   /** "用户协议" (c), "隐私政策" (p) or "版本说明" (v) in the article screen. */
+  function legalPage(type: keyof typeof ARTICLES) {
+    return articlePage(state.agreement[ARTICLES[type]], type)
+  }
+
   function openArticle(type: keyof typeof ARTICLES) {
-    const id = text(state.agreement[ARTICLES[type]])
-    if (!id) {
+    const target = legalPage(type)
+    if (!target) {
       // The ids come with the parameters reply; ask again instead of opening an empty article.
       ctx.ui.toast({ title: '协议加载中，请稍后再试', icon: 'none' })
       void getParam()
       return
     }
-    ctx.nav.push('/pages/tabBar/information/information-detail', { id, type })
+    ctx.nav.push(target.url, target.query)
   }
 
   async function clearCache() {
@@ -71,6 +76,7 @@ export function aboutWeScreen(ctx: ScreenContext) {
   return {
     statusBar: LIGHT_STATUS_BAR,
     state,
+    legalPage,
     openArticle,
     clearCache,
     callUs,

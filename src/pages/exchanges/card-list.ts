@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { PAYOUT_CARD, type BankCard } from '@/records/wallet'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export function cardListScreen(ctx: ScreenContext) {
   const state = reactive({ cardList: [] as BankCard[], loaded: false })
@@ -17,6 +18,10 @@ export function cardListScreen(ctx: ScreenContext) {
     if (rows) state.cardList = rows
   }
 
+  function managePage(card: BankCard): PageTarget {
+    return { url: '/pages/exchanges/account-card', query: { id: text(card._id) } }
+  }
+
   return {
     statusBar: LIGHT_STATUS_BAR,
     state,
@@ -26,9 +31,8 @@ export function cardListScreen(ctx: ScreenContext) {
       PAYOUT_CARD.give(ctx, text(card._id))
       ctx.nav.back()
     },
-    manage(card: BankCard) {
-      ctx.nav.push('/pages/exchanges/account-card', { id: text(card._id) })
-    },
+    managePage,
+    manage: (card: BankCard) => openTarget(ctx.nav, managePage(card)),
     addCard() {
       ctx.nav.push('/pages/exchanges/add-card')
     },

@@ -8,6 +8,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { goldState, goldTitle, type GoldOrder } from '@/records/wallet'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 /** GET the user's exchange orders (the detail reads the same list). */
 export function goldOrdersRequest(token: string) {
@@ -24,6 +25,10 @@ export function exchangRecordScreen(ctx: ScreenContext) {
     if (rows) state.orderList = rows
   }
 
+  function detailPage(order: GoldOrder): PageTarget {
+    return { url: '/pages/exchanges/record-detail', query: { orderNumber: text(order.order_number) } }
+  }
+
   return {
     statusBar: LIGHT_STATUS_BAR,
     state,
@@ -31,9 +36,8 @@ export function exchangRecordScreen(ctx: ScreenContext) {
     goldTitle,
     amountText: (order: GoldOrder) => divisionFixed(order.amount, state.count),
     timeText: (order: GoldOrder) => formatDateFilter(order.create_time, 'yyyy-MM-dd hh:mm:ss', 's'),
-    open(order: GoldOrder) {
-      ctx.nav.push('/pages/exchanges/record-detail', { orderNumber: text(order.order_number) })
-    },
+    detailPage,
+    open: (order: GoldOrder) => openTarget(ctx.nav, detailPage(order)),
     onLoad() {
       state.count = readIntegralRate(ctx.storage)
       void getOrderList()

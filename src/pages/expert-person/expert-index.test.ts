@@ -93,7 +93,9 @@ describe('the two lists', () => {
     await model.onReachBottom()
     expect(api.to(SCHEMES)).toHaveLength(2)
   })
+})
 
+describe('leaving the expert page', () => {
   it('opens a tip with its id', () => {
     const { model, nav } = openExpert()
     model.openScheme(aScheme({ _id: 's3' }))

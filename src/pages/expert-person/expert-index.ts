@@ -9,8 +9,9 @@ import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
-import { nextSchemePage, schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages, schemeTarget } from '@/records/scheme-pages'
 import { toggleFollow } from './follow'
+import { openTarget } from '@/shell/registry'
 
 export const EXPERT_PAGE_SIZE = 20
 /** The expert page divides `scheme_limit` by 100 before comparing. */
@@ -107,8 +108,7 @@ export function expertIndexScreen(ctx: ScreenContext) {
   }
 
   function openScheme(scheme: Scheme) {
-    const id = text(scheme?._id)
-    if (id !== '') ctx.nav.push('/pages/expert-person/expert-detail', { id })
+    openTarget(ctx.nav, schemeTarget(scheme))
   }
 
   function freeLabel(scheme: Scheme): string {

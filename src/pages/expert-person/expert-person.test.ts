@@ -69,12 +69,6 @@ describe('the directory pages', () => {
     expect(model.state.HotExperetList).toHaveLength(1)
     expect(model.state.ExperetListAll).toHaveLength(2)
   })
-
-  it('opens the expert page of a row or a ranking entry', () => {
-    const { model, nav } = openDirectory()
-    model.openExpert('id-1')
-    expect(nav.last?.url).toBe('/pages/expert-person/expert-index?id=id-1')
-  })
 })
 
 describe('following from the directory', () => {

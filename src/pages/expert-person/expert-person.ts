@@ -98,13 +98,8 @@ export function expertPersonScreen(ctx: ScreenContext) {
     if ((await pending) === false && !wasFollowing) expert.is_follow = 0
   }
 
-  function openExpert(id: unknown) {
-    const expertId = text(id)
-    if (expertId !== '') ctx.nav.push('/pages/expert-person/expert-index', { id: expertId })
-  }
-
   const podium = computed(() => podiumOf(state.HotExperetList))
   const rows = computed(() => rankedRows(state.HotExperetList))
 
-  return { statusBar: LIGHT_STATUS_BAR, state, podium, rows, onLoad, changePage, follow, openExpert, getExperetAll, getRanking }
+  return { statusBar: LIGHT_STATUS_BAR, state, podium, rows, onLoad, changePage, follow, getExperetAll, getRanking }
 }

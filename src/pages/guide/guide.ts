@@ -6,6 +6,7 @@ import { quietly } from '@/core/api'
 import { dataRecord, listRows } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { KEY_LAUNCH_FLAG, readToken } from '@/core/storage-keys'
+import { articlePage } from '@/records/article'
 
 export interface GuideSlide {
   image_url?: string
@@ -56,15 +57,19 @@ export function guideScreen(ctx: ScreenContext) {
   }
 
   /** Opens the user agreement ("c") or the privacy policy ("p"). */
+  function agreementPage(type: 'c' | 'p') {
+    return articlePage(type === 'c' ? state.agreement.proto_customer : state.agreement.proto_privacy, type)
+  }
+
   function openAgreement(type: 'c' | 'p') {
-    const id = type === 'c' ? state.agreement.proto_customer : state.agreement.proto_privacy
-    if (!id) {
+    const target = agreementPage(type)
+    if (!target) {
       // The article ids come with the parameters reply; ask again instead of opening an empty article.
       ctx.ui.toast({ title: '协议加载中，请稍后再试' })
       void getParam()
       return
     }
-    ctx.nav.push('/pages/tabBar/information/information-detail', { id: String(id), type })
+    ctx.nav.push(target.url, target.query)
   }
 
   function launchApp() {
@@ -86,6 +91,7 @@ export function guideScreen(ctx: ScreenContext) {
     swiperChange,
     agree,
     refuse,
+    agreementPage,
     openAgreement,
     launchApp,
     onLoad() {

@@ -10,11 +10,11 @@ import { useCountdown } from '@/core/countdown'
 import { KEY_LOGIN_TOKEN, readGlobalParams, readToken } from '@/core/storage-keys'
 import { isValidPhone } from '@/records/member'
 import { sendSmsRequest } from '@/records/sms-requests'
+import { articlePage } from '@/records/article'
 
 export const BAD_PHONE = '请填写正确电话号码!'
 export const USER_TAB = '/pages/tabBar/user/user' satisfies PageUrl
 export const LOGIN_FAILED = '登录失败，请稍后再试'
-const ARTICLE_PAGE = '/pages/tabBar/information/information-detail' satisfies PageUrl
 
 export type LoginStep = 1 | 2 | 3
 
@@ -62,15 +62,19 @@ export function loginScreen(ctx: ScreenContext) {
   }
 
   /** "《用户协议》" ("c") or "《隐私政策》" ("p"). */
+  function agreementPage(type: 'c' | 'p') {
+    return articlePage(type === 'c' ? state.agreement.proto_customer : state.agreement.proto_privacy, type)
+  }
+
   function openAgreement(type: 'c' | 'p') {
-    const id = type === 'c' ? state.agreement.proto_customer : state.agreement.proto_privacy
-    if (id === undefined || id === null || id === '') {
+    const target = agreementPage(type)
+    if (!target) {
       // The ids come with the parameters reply; ask again rather than open an empty article.
       ctx.ui.toast({ title: '协议加载中，请稍后再试' })
       void getParam()
       return
     }
-    ctx.nav.push(ARTICLE_PAGE, { id: String(id), type })
+    ctx.nav.push(target.url, target.query)
   }
 
   async function getVcode() {
@@ -149,6 +153,7 @@ export function loginScreen(ctx: ScreenContext) {
     passwordActive,
     phoneInput,
     toggleCheck,
+    agreementPage,
     openAgreement,
     getParam,
     getVcode,

@@ -75,12 +75,6 @@ describe('message centre', () => {
     await settle()
     expect(screen.state.MessageList).toEqual(rows)
   })
-
-  it('opens a message by its id', () => {
-    const { screen, nav } = openCentre()
-    screen.openMessage(aMessage({ _id: '1234567890123456789' }))
-    expect(nav.log).toEqual([{ op: 'push', url: '/pages/message-center/message-detail?id=1234567890123456789' }])
-  })
 })
 
 describe('message row', () => {
@@ -97,13 +91,12 @@ describe('message row', () => {
     expect(row.text()).toContain('查看详情')
   })
 
-  it('a read, unpinned announcement shows "公告" without pin or dot, and a tap opens it', async () => {
+  it('a read, unpinned announcement shows "公告" without pin or dot, and its title links to the message', () => {
     const message = aMessage({ assort: 1 })
     const row = text(message)
     expect(row.find('.label').text()).toBe('公告')
     expect(row.find('.pin').exists()).toBe(false)
     expect(row.find('.dot').exists()).toBe(false)
-    await row.find('.card').trigger('click')
-    expect(row.emitted('open')).toEqual([[message]])
+    expect(row.find('h2 a').attributes('href')).toBe(`/pages/message-center/message-detail?id=${message._id}`)
   })
 })

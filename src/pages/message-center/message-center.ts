@@ -40,16 +40,11 @@ export function messageCenterScreen(ctx: ScreenContext) {
     void getMessageList()
   }
 
-  function openMessage(message: Message) {
-    ctx.nav.push('/pages/message-center/message-detail', { id: String(message._id ?? '') })
-  }
-
   return {
     statusBar: LIGHT_STATUS_BAR,
     state,
     getMessageList,
     changeTab,
-    openMessage,
     onLoad() {
       void getMessageList()
     },

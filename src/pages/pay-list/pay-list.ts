@@ -12,6 +12,7 @@ import { readCurrencyNames, readPlatformStatus, readToken } from '@/core/storage
 import type { FundInfo } from '@/core/records'
 import { fundInfoRequest } from '@/records/account-requests'
 import type { BillEntry } from '@/records/wallet'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export const BILLS_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY_MS = 1000
@@ -80,16 +81,19 @@ export function payListScreen(ctx: ScreenContext) {
     state.typeClass = type
   }
 
-  function openDetail(index: number) {
+  /** The statement detail of the entry at `index` of the list shown, or null when there is none. */
+  function detailPage(index: number): PageTarget | null {
     const type = state.typeClass
     const entry = (type === 'valid' ? state.YumiaoValidList : state.CategroyValidList)[index]
-    if (!entry) return
-    ctx.nav.push('/pages/pay-list/pay-detail', {
-      type,
-      index,
-      order_number: entry.order_number,
-      latest_id: pageCursor.get(`${type}:${entry.order_number}`) ?? '0',
-    })
+    if (!entry) return null
+    return {
+      url: '/pages/pay-list/pay-detail',
+      query: { type, index, order_number: entry.order_number, latest_id: pageCursor.get(`${type}:${entry.order_number}`) ?? '0' },
+    }
+  }
+
+  function openDetail(index: number) {
+    openTarget(ctx.nav, detailPage(index))
   }
 
   return {
@@ -97,6 +101,7 @@ export function payListScreen(ctx: ScreenContext) {
     state,
     lists,
     changeType,
+    detailPage,
     openDetail,
     Division: (amount: unknown) => divisionFixed(amount, state.count),
     signed: (entry: BillEntry) => signedAmount(entry, state.count),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { planScreen } from './plan'
 import { fail, fakeContext, ok, pagedReplies, settle } from '@/testing/fake-context'
 import { loadScreen } from '@/testing/mount-screen'
-import { aScheme, schemes } from '@/testing/fixtures'
+import { schemes } from '@/testing/fixtures'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import type { Scheme } from '@/records/schemes'
 
@@ -58,11 +58,5 @@ describe('my tips', () => {
     await model.onReachBottom()
     expect(api.pagesAsked(MY_LIST)).toEqual([1, 2, 2])
     expect(model.state.chemeList).toEqual([...first, ...second])
-  })
-
-  it('opens a row on the tip detail', () => {
-    const { model, nav } = openPlan({})
-    model.openScheme(aScheme({ _id: 's5' }))
-    expect(nav.last?.url).toBe('/pages/expert-person/expert-detail?id=s5')
   })
 })

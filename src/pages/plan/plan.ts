@@ -1,7 +1,6 @@
 // "我的方案": the tips the user holds, twenty a page, each opening the tip detail.
 import { reactive } from 'vue'
 import { withToken } from '@/core/api'
-import { text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
@@ -32,10 +31,5 @@ export function planScreen(ctx: ScreenContext) {
     return nextSchemePage(ctx, list)
   }
 
-  function openScheme(scheme: Scheme) {
-    const id = text(scheme?._id)
-    if (id !== '') ctx.nav.push('/pages/expert-person/expert-detail', { id })
-  }
-
-  return { statusBar: LIGHT_STATUS_BAR, state, list: list.state, onLoad, onReachBottom, openScheme }
+  return { statusBar: LIGHT_STATUS_BAR, state, list: list.state, onLoad, onReachBottom }
 }

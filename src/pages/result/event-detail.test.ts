@@ -3,6 +3,7 @@ import { fakeContext, fail, ok, settle } from '@/testing/fake-context'
 import { aMarket, aMatch, aMemberLevel, aNavRow, aScheme, anOdds, schemes } from '@/testing/fixtures'
 import { openScreen } from '@/testing/mount-screen'
 import type { Market } from '@/records/betting'
+import { scoreVeil } from '@/features/spoilers/score-veil'
 import { TAB_BATTLE, TAB_DATA, TAB_QUIZ, TAB_SCHEME, eventDetailScreen } from './event-detail'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -295,6 +296,20 @@ describe('video', () => {
 
     screen.chooseVideo({ source: '线路三', video_url: 'javascript:alert(1)' })
     expect(device.opened).toEqual(['https://live.test/room/7'])
+  })
+})
+
+describe('隐藏比分', () => {
+  it('hides the battle tab of the match until this match is revealed', async () => {
+    const { screen, storage } = await loaded()
+    expect(screen.battleHidden.value).toBe(false)
+    screen.veil.setHideScores(true)
+    expect(screen.battleHidden.value).toBe(true)
+    screen.veil.reveal('41')
+    expect(screen.battleHidden.value).toBe(true)
+    // A reveal elsewhere in the app (the matches list) holds here too.
+    scoreVeil(storage).reveal('42')
+    expect(screen.battleHidden.value).toBe(false)
   })
 })
 

@@ -20,6 +20,7 @@ import { openTarget } from '@/shell/registry'
 import { useMatchCalendar } from '@/features/calendar/calendar'
 import { useAnalysis } from './analysis'
 import { useBattle } from './battle'
+import { scoreVeil } from '@/features/spoilers/score-veil'
 import { matchInfoRequest } from '@/records/match-requests'
 
 export const TAB_DATA = 'ovro_nav_event_data'
@@ -82,6 +83,10 @@ export function eventDetailScreen(ctx: ScreenContext) {
   /** The match the sheet works on: none while the placeholder shows. */
   const sheetMatch = computed(() => (matchArrived.value ? state.gameInfo : null))
   const matchId = () => state.id ?? ''
+  const veil = scoreVeil(ctx.storage)
+  // The battle data tells the outcome throughout (scores, gold, objectives, each player's line, and
+  // the number of games of the series), so "隐藏比分" hides the whole tab with the games strip.
+  const battleHidden = computed(() => veil.hidden(matchId()))
 
   const sheet = useBetSheet(ctx, {
     match: () => sheetMatch.value,
@@ -276,6 +281,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     sheet,
     analysis,
     battle,
+    veil,
+    battleHidden,
     tabRows,
     collapsed,
     noOpenMarket,

@@ -14,12 +14,7 @@ import { gameListRequest, matchListRequest } from '@/records/match-requests'
 import { matchTarget } from '@/features/matches/match-link'
 import { openTarget } from '@/shell/registry'
 
-/** The score between the team icons, or null for "VS" while neither side has a result. */
-export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, string] | null {
-  const home = text(row.home_team?.result)
-  const away = text(row.away_team?.result)
-  return home !== '' || away !== '' ? [home, away] : null
-}
+export { scoreOf } from '@/records/match-view'
 
 /** The state between the team names: "进行中", the start text, or the server's state name. */
 export function stateText(row: Pick<Match, 'event_status' | 'begin_time_str' | 'event_status_str'>): string {

@@ -3,6 +3,8 @@ import type { Http, UploadRequest } from '@/shell/types'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { aMemberInfo } from '@/testing/fixtures'
 import { loadScreen } from '@/testing/mount-screen'
+import { KEY_HIDE_SCORES } from '@/core/storage-keys'
+import { scoreVeil } from '@/features/spoilers/score-veil'
 import { emptyProfile, settingScreen } from './setting'
 
 const INFO = '/api/UCenter/Member/Info'
@@ -266,5 +268,26 @@ describe('navigation and lifecycle', () => {
     expect([screen.avatarInReview.value, screen.verifyText.value]).toEqual([false, '未认证'])
     expect(nav.log).toEqual([{ op: 'back', n: 1 }])
     expect(api.requests).toHaveLength(sent)
+  })
+})
+
+describe('隐藏比分', () => {
+  it('is off on a new device, and the switch keeps its state on the device for the other screens', async () => {
+    const { screen, storage } = await openAccount()
+    expect(screen.hideScores.value).toBe(false)
+    screen.setHideScores(true)
+    expect(screen.hideScores.value).toBe(true)
+    expect(storage.get(KEY_HIDE_SCORES)).toBe(true)
+    expect(scoreVeil(storage).hidden('7')).toBe(true)
+    screen.setHideScores(false)
+    expect(storage.get(KEY_HIDE_SCORES)).toBe(false)
+    expect(scoreVeil(storage).hidden('7')).toBe(false)
+  })
+
+  it('logging out leaves it as it is: it belongs to the device, not the account', async () => {
+    const { screen, storage } = await openAccount()
+    screen.setHideScores(true)
+    screen.logout()
+    expect(storage.get(KEY_HIDE_SCORES)).toBe(true)
   })
 })

@@ -11,6 +11,8 @@ import { memberInfoRequest } from '@/records/account-requests'
 import { avatarOf, maskPhone, type MemberInfo } from '@/records/member'
 import { dateText, type WheelDate } from '@/components/min-picker'
 import { memberUpdateRequest, type ProfileChange } from './account-update'
+import { scoreVeil } from '@/features/spoilers/score-veil'
+import { openTarget, type PageTarget } from '@/shell/registry'
 import { useReminderSwitch } from '@/features/reminders/reminder-switch'
 
 const UPLOAD_FAILED = '上传失败'
@@ -48,6 +50,8 @@ export function settingScreen(ctx: ScreenContext) {
     /** A profile from the server is shown (not the empty one of a logged-out or loading screen). */
     profileShown: false,
   })
+
+  const veil = scoreVeil(ctx.storage)
 
   const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
 
@@ -126,6 +130,14 @@ export function settingScreen(ctx: ScreenContext) {
     state.profileShown = false
   }
 
+  /** The pages the rows lead to, with what they edit. */
+  const pages = {
+    name: (): PageTarget => ({ url: '/pages/setting/set-name', query: { name: text(state.UserInfo.nickname), type: 1 } }),
+    email: (): PageTarget => ({ url: '/pages/setting/set-name', query: { name: text(state.UserInfo.email), type: 2 } }),
+    password: (): PageTarget => ({ url: '/pages/setting/set-password', query: { mobile: text(state.UserInfo.mobile) } }),
+    card: (): PageTarget => ({ url: '/pages/setting/set-card', query: { mobile: text(state.UserInfo.mobile) } }),
+  }
+
   return {
     statusBar: LIGHT_STATUS_BAR,
     state,
@@ -137,6 +149,9 @@ export function settingScreen(ctx: ScreenContext) {
     phoneText,
     showVerify,
     verifyText,
+    /** "隐藏比分": kept on the device, read by every screen that shows an outcome. */
+    hideScores: computed(() => veil.state.hideScores),
+    setHideScores: (on: boolean) => veil.setHideScores(on),
     getUserInfo,
     updateInfo,
     changeAvatar,
@@ -146,10 +161,11 @@ export function settingScreen(ctx: ScreenContext) {
     openBirthday: () => { state.show = true },
     closeBirthday: () => { state.show = false },
     sureBirthday,
-    openName: () => ctx.nav.push('/pages/setting/set-name', { name: text(state.UserInfo.nickname), type: 1 }),
-    openEmail: () => ctx.nav.push('/pages/setting/set-name', { name: text(state.UserInfo.email), type: 2 }),
-    openPassword: () => ctx.nav.push('/pages/setting/set-password', { mobile: text(state.UserInfo.mobile) }),
-    openCard: () => ctx.nav.push('/pages/setting/set-card', { mobile: text(state.UserInfo.mobile) }),
+    pages,
+    openName: () => openTarget(ctx.nav, pages.name()),
+    openEmail: () => openTarget(ctx.nav, pages.email()),
+    openPassword: () => openTarget(ctx.nav, pages.password()),
+    openCard: () => openTarget(ctx.nav, pages.card()),
     login: () => ctx.nav.push('/pages/login/login'),
     logout,
     reminderSwitch: useReminderSwitch(ctx),

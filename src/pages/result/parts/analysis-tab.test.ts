@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakeContext } from '@/testing/fake-context'
+import { mountWidget } from '@/testing/mount-screen'
+import { KEY_HIDE_SCORES } from '@/core/storage-keys'
 import { aMatch, aTeam } from '@/testing/fixtures'
 import AnalysisTab from './analysis-tab.vue'
 import { useAnalysis, type TeamForm } from '../analysis'
@@ -58,5 +60,32 @@ describe('the analysis tab', () => {
     expect(wrapper.findAll('[data-test=recent]')).toHaveLength(0)
     expect(wrapper.findAll('[data-test=future]')).toHaveLength(0)
     expect(wrapper.findAll('.history .score').map((s) => s.classes().includes('red'))).toEqual([true, false, true])
+  })
+
+  it('with 隐藏比分 on, hides the form card as one and each past score by its past match, in both lists at once', async () => {
+    const kit = fakeContext({ storage: { [KEY_HIDE_SCORES]: true } })
+    const analysis = useAnalysis(kit.ctx)
+    analysis.state.MatchHistory = { events: [event('h1'), event('shared')] }
+    analysis.state.TeamRecent = [
+      { position: 1, win_num: 3, draw_num: 1, lost_num: 4, events: [event('shared'), event('r2')] },
+      { position: 2, win_num: 1, draw_num: 2, lost_num: 0, events: [] },
+    ] as TeamForm[]
+    analysis.state.pressWidth = '69'
+    analysis.state.endPressWidth = '31'
+    const { wrapper } = mountWidget(AnalysisTab, kit, { analysis, match })
+    const scores = () => wrapper.findAll('.score').map((s) => s.text())
+    expect(scores()).toEqual([])
+    expect(wrapper.find('[data-test=power-left]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=wdl-home]').exists()).toBe(false)
+
+    // One past match shows in the head-to-head and in the recent results; revealing it shows both, nothing else.
+    await wrapper.findAll('.history button')[1].trigger('click')
+    expect(scores()).toEqual(['2:1', '2:1'])
+    expect(wrapper.find('[data-test=wdl-home]').exists()).toBe(false)
+
+    await wrapper.get('button[aria-label="显示比分 战斗力分析"]').trigger('click')
+    expect(wrapper.get('[data-test=wdl-home]').text()).toBe('3胜 1平 4负')
+    expect(wrapper.get('[data-test=power-left]').text()).toBe('69%')
+    expect(wrapper.findAll('.history button, .recent button')).toHaveLength(2)
   })
 })

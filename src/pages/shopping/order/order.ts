@@ -9,6 +9,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import { loadingTypeOf, mallPrice, ORDER_SHIPPED, ORDER_TABS, type MallOrder } from '@/records/mall'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export const ORDER_PAGE_SIZE = 20
 /** The request that records the receipt of a shipped order (`order_id` in the body). */
@@ -61,8 +62,12 @@ export function mallOrderScreen(ctx: ScreenContext) {
     restart()
   }
 
+  function orderPage(order: MallOrder): PageTarget {
+    return { url: '/pages/shopping/order/order-detail', query: { id: text(order.id) } }
+  }
+
   function openOrder(order: MallOrder) {
-    ctx.nav.push('/pages/shopping/order/order-detail', { id: text(order.id) })
+    openTarget(ctx.nav, orderPage(order))
   }
 
   function buyAgain(order: MallOrder) {
@@ -95,6 +100,7 @@ export function mallOrderScreen(ctx: ScreenContext) {
     latest_id,
     isEmpty,
     changeTab,
+    orderPage,
     openOrder,
     buyAgain,
     confirmReceipt,

@@ -8,6 +8,7 @@ import { listRows } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { loadingTypeOf, mallPrice, type Goods, type GoodsCategory } from '@/records/mall'
+import { openTarget, type PageTarget } from '@/shell/registry'
 
 export const GOODS_PAGE_SIZE = 10
 
@@ -59,8 +60,12 @@ export function shoppingScreen(ctx: ScreenContext) {
     void list.reload()
   }
 
+  function goodsPage(goods: Goods): PageTarget {
+    return { url: '/pages/shopping/goods-detail/goods-detail', query: { id: goods._id } }
+  }
+
   function openGoods(goods: Goods) {
-    ctx.nav.push('/pages/shopping/goods-detail/goods-detail', { id: goods._id })
+    openTarget(ctx.nav, goodsPage(goods))
   }
 
   return {
@@ -70,6 +75,7 @@ export function shoppingScreen(ctx: ScreenContext) {
     lastestId,
     isEmpty,
     changeCategory,
+    goodsPage,
     openGoods,
     price: (goods: Goods) => mallPrice(goods.price, state.count),
     onLoad() {

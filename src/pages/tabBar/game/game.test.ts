@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { gameScreen, stateCell } from './game'
+import { gameScreen, rowScore, stateCell } from './game'
 import { centredOffset } from '@/features/matches/match-list'
 import { dayEnd, dayStart } from '@/core/days'
 import type { Match } from '@/core/records'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
-import { aGame, aGameItem, aMatch, aNavRow, categoryRows, matches } from '@/testing/fixtures'
+import { aGame, aGameItem, aMatch, aNavRow, aTeam, categoryRows, matches } from '@/testing/fixtures'
 import { KEY_MATCH_REMINDERS } from '@/core/storage-keys'
 import { readReminders } from '@/features/reminders/reminders'
 
@@ -342,6 +342,19 @@ describe('match rows', () => {
     [{ event_status: 1, is_follow: 0 }, { kind: 'none' }],
   ])('state cell of %j', (row, cell) => {
     expect(stateCell(row)).toEqual(cell)
+  })
+
+  it.each([
+    { event_status: 3, results: ['2', '1'], score: '2 - 1' },
+    { event_status: 2, results: ['0', '0'], score: '0 - 0' },
+    { event_status: 2, results: ['1', ''], score: '1 - ' },
+    { event_status: 3, results: ['', ''], score: null },
+    // Not started, or postponed and such: no score even when the teams carry one.
+    { event_status: 0, results: ['1', '0'], score: null },
+    { event_status: 4, results: ['1', '0'], score: null },
+  ])('state $event_status with results $results: the row\'s score $score', ({ event_status, results, score }) => {
+    const row = aMatch({ event_status, home_team: aTeam({ result: results[0] }), away_team: aTeam({ result: results[1] }) })
+    expect(rowScore(row)).toBe(score)
   })
 
   it('a row opens the event detail; the results control opens the category results', async () => {

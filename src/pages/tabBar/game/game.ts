@@ -10,6 +10,7 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
+import { scoreOf } from '@/records/match-view'
 import { matchTarget } from '@/features/matches/match-link'
 import { openTarget } from '@/shell/registry'
 import { followChanged } from '@/features/reminders/reminders'
@@ -29,6 +30,13 @@ export function stateCell(row: Pick<Match, 'event_status' | 'is_follow'>): State
     case 3: return { kind: 'text', text: '已结束' }
     default: return { kind: 'none' }
   }
+}
+
+/** The score under the state text of a match in progress or over: "{home} - {away}", or null. */
+export function rowScore(row: Pick<Match, 'event_status' | 'home_team' | 'away_team'>): string | null {
+  const status = Number(row.event_status)
+  const score = status === 2 || status === 3 ? scoreOf(row) : null
+  return score ? `${score[0]} - ${score[1]}` : null
 }
 
 export function gameScreen(ctx: ScreenContext) {

@@ -142,16 +142,6 @@ describe('the news list', () => {
     expect(ids(news)).toEqual(['tag-34'])
   })
 
-  it('opens a match in the event detail and an article without a type', async () => {
-    const news = await openNews()
-    news.screen.openMatch(news.screen.state.LatesList[0])
-    news.screen.openArticle(news.screen.state.NewsBroad[0])
-    expect(news.nav.log).toEqual([
-      { op: 'push', url: '/pages/result/event-detail?id=m1' },
-      { op: 'push', url: `/pages/tabBar/information/information-detail?id=${news.screen.state.NewsBroad[0]._id}` },
-    ])
-  })
-
   it('a failed tag reply shows no tags and asks no articles', async () => {
     const kit = fakeContext()
     kit.api.reply(TAGS, fail(500))

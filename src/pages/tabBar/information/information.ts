@@ -87,16 +87,6 @@ export function informationScreen(ctx: ScreenContext) {
     else stop()
   }
 
-  function openMatch(row: UpcomingMatch) {
-    const id = text(row._id)
-    if (id !== '') ctx.nav.push('/pages/result/event-detail', { id })
-  }
-
-  function openArticle(row: Article) {
-    const id = text(row._id)
-    if (id !== '') ctx.nav.push('/pages/tabBar/information/information-detail', { id })
-  }
-
   return {
     statusBar: LIGHT_STATUS_BAR,
     state,
@@ -106,8 +96,6 @@ export function informationScreen(ctx: ScreenContext) {
     selectTag,
     pulldown,
     reachbottom,
-    openMatch,
-    openArticle,
     onLoad() {
       state.navChildType = []
       state.swiperIndex = 0

@@ -113,13 +113,9 @@ describe('paging the newest tips', () => {
 })
 
 describe('leaving the tab', () => {
-  it('opens the directory, an expert and a tip with their ids', () => {
+  it('opens a tip with its id', () => {
     const { model, nav } = openTab()
-    model.openDirectory()
-    model.openExpert(anExpert({ _id: 'e9' }))
     model.openScheme(aScheme({ _id: 's9' }))
-    expect(nav.log.map((e) => e.url)).toEqual([
-      '/pages/expert-person/expert-person', '/pages/expert-person/expert-index?id=e9', '/pages/expert-person/expert-detail?id=s9',
-    ])
+    expect(nav.log.map((e) => e.url)).toEqual(['/pages/expert-person/expert-detail?id=s9'])
   })
 })

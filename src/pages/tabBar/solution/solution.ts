@@ -3,14 +3,15 @@
 import { reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import { latestOnly } from '@/core/latest-only'
-import { listRows, text } from '@/core/reply'
+import { listRows } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readCurrencyNames, readToken } from '@/core/storage-keys'
 import { memberLevelsRequest } from '@/records/account-requests'
 import type { MemberLevel } from '@/records/member'
 import { freeForLabel, type Expert, type Scheme } from '@/records/schemes'
-import { nextSchemePage, schemePages } from '@/records/scheme-pages'
+import { nextSchemePage, schemePages, schemeTarget } from '@/records/scheme-pages'
+import { openTarget } from '@/shell/registry'
 
 export interface AdItem {
   _id: string
@@ -84,23 +85,13 @@ export function solutionScreen(ctx: ScreenContext) {
     return nextSchemePage(ctx, feed)
   }
 
-  function openDirectory() {
-    ctx.nav.push('/pages/expert-person/expert-person')
-  }
-
-  function openExpert(expert: Expert) {
-    const id = text(expert?._id)
-    if (id !== '') ctx.nav.push('/pages/expert-person/expert-index', { id })
-  }
-
   function openScheme(scheme: Scheme) {
-    const id = text(scheme?._id)
-    if (id !== '') ctx.nav.push('/pages/expert-person/expert-detail', { id })
+    openTarget(ctx.nav, schemeTarget(scheme))
   }
 
   function freeLabel(scheme: Scheme): string {
     return freeForLabel(scheme?.price, state.MemberLevels, FEED_DIVISOR)
   }
 
-  return { statusBar: LIGHT_STATUS_BAR, state, feed: feed.state, onLoad, onShow, onReachBottom, openDirectory, openExpert, openScheme, freeLabel }
+  return { statusBar: LIGHT_STATUS_BAR, state, feed: feed.state, onLoad, onShow, onReachBottom, openScheme, freeLabel }
 }

@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { PageQuery, PageUrl } from '@/shell/registry'
+import type { PageQuery, PageTarget, PageUrl } from '@/shell/registry'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isRecord, listRows, replyRecord } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -121,10 +121,22 @@ export function userScreen(ctx: ScreenContext) {
     state.allYumiaoInfo = balances
   }
 
-  /** Opens `url` for a logged-in user, the login screen otherwise. */
+  /** Where a control of the tab leads: `url` for a logged-in user, the login screen otherwise. */
+  function target(url: PageUrl, query?: PageQuery): PageTarget {
+    return isLoggedIn(ctx.storage) ? { url, query } : { url: LOGIN }
+  }
+
+  /** Opens `url` for a logged-in user, the login screen otherwise (the session is read at the tap). */
   function open(url: PageUrl, query?: PageQuery) {
-    if (isLoggedIn(ctx.storage)) ctx.nav.push(url, query)
-    else ctx.nav.push(LOGIN)
+    const to = target(url, query)
+    ctx.nav.push(to.url, to.query)
+  }
+
+  /** Where a row of the list leads; a row whose key leads nowhere leads nowhere for a logged-in user. */
+  function entryTarget(row: NavRow): PageTarget | null {
+    if (!isLoggedIn(ctx.storage)) return { url: LOGIN }
+    const page = PERSONAL_ROWS[row.key]
+    return page ? { url: page.url } : null
   }
 
   return {
@@ -153,11 +165,11 @@ export function userScreen(ctx: ScreenContext) {
     },
     /** The gold exchange: no control of the tab is bound to it; it opens by its address too. */
     openExchangeGold: () => open('/pages/exchanges/exchange-gold'),
-    /** A row whose key leads nowhere does nothing for a logged-in user. */
+    target,
+    entryTarget,
     openEntry(row: NavRow) {
-      if (!isLoggedIn(ctx.storage)) return ctx.nav.push(LOGIN)
-      const target = PERSONAL_ROWS[row.key]
-      if (target) ctx.nav.push(target.url)
+      const to = entryTarget(row)
+      if (to) ctx.nav.push(to.url, to.query)
     },
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)

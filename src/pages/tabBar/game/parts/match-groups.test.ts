@@ -4,7 +4,10 @@ import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { appendToGroups } from '@/core/grouping'
 import type { MatchGroup } from '@/core/records'
-import { aMatch, matches } from '@/testing/fixtures'
+import { aMatch, aTeam, matches } from '@/testing/fixtures'
+import { fakeContext } from '@/testing/fake-context'
+import { mountWidget } from '@/testing/mount-screen'
+import { KEY_HIDE_SCORES } from '@/core/storage-keys'
 import MatchGroups from './match-groups.vue'
 
 // Every row render formats its start time once, so the calls count the rows that rendered.
@@ -14,9 +17,10 @@ vi.mock('@/core/format', async (importOriginal) => {
   return { ...real, timeHour: (seconds: number) => { renders.count++; return real.timeHour(seconds) } }
 })
 
+const linkOf = (row: { _id: string }) => ({ url: '/pages/result/event-detail' as const, query: { id: row._id } })
+
 function mountList(rows = matches(10, { period: 'p1' })) {
   const state = reactive({ dataInfo: appendToGroups([] as MatchGroup[], rows) })
-  const linkOf = (row: { _id: string }) => ({ url: '/pages/result/event-detail' as const, query: { id: row._id } })
   const wrapper = mount(MatchGroups, { props: { groups: state.dataInfo, linkOf } })
   return { state, wrapper }
 }
@@ -49,6 +53,26 @@ describe('the grouped match list', () => {
     // A click meant for a new tab is left to the browser.
     await items[2].find('a').trigger('click', { ctrlKey: true })
     expect(wrapper.emitted('open')).toHaveLength(1)
+  })
+
+  it('with 隐藏比分 on, each score stands behind its own 显示比分; a tap reveals that match only', async () => {
+    const scored = (id: string, event_status: number, home: string, away: string) =>
+      aMatch({ _id: id, event_status, home_team: aTeam({ name: `H${id}`, result: home }), away_team: aTeam({ name: `A${id}`, result: away }) })
+    const rows = [scored('a', 3, '2', '1'), scored('b', 2, '1', '1'), scored('c', 0, '', ''), scored('d', 3, '0', '2')]
+    const kit = fakeContext({ storage: { [KEY_HIDE_SCORES]: true } })
+    const { wrapper } = mountWidget(MatchGroups, kit, { groups: appendToGroups([] as MatchGroup[], rows), linkOf })
+    const reveals = () => wrapper.findAll('button').filter((b) => b.text() === '显示比分').map((b) => b.attributes('aria-label'))
+    expect(reveals()).toEqual(['显示比分 Ha VS Aa', '显示比分 Hb VS Ab', '显示比分 Hd VS Ad'])
+    expect(wrapper.findAll('.score')).toHaveLength(0)
+    // Beside the row's link, not inside it.
+    expect(wrapper.findAll('a button')).toHaveLength(0)
+
+    await wrapper.get('button[aria-label="显示比分 Hd VS Ad"]').trigger('click')
+    const items = wrapper.findAll('.match-item')
+    expect(items[3].get('.score').text()).toBe('0 - 2')
+    expect(wrapper.findAll('.score')).toHaveLength(1)
+    expect(reveals()).toEqual(['显示比分 Ha VS Aa', '显示比分 Hb VS Ab'])
+    expect(wrapper.emitted('open')).toBeUndefined()
   })
 
   it('a row without icons or teams still renders', () => {
