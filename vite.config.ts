@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
-import { ENTRY_PAGE } from './src/shell/registry.ts'
+import { ENTRY_PAGE, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -55,9 +55,11 @@ function precompress(): Plugin {
   }
 }
 
-// preloads.json: for each page address, the scripts its screen needs (its chunk and the chunks
-// it imports; their small styles follow them, and preloading those too delayed the first paint), and for "/" those of the entry page and the guide (a first visit). The server
-// names them in the entry page, so they load beside the entry script instead of after it.
+// preloads.json: for each page address, the scripts its screen needs: its chunk and the chunks it
+// imports (their small styles follow them: preloading those too delayed the first paint); tab
+// pages with the tab bar; for "/" those of the entry page and the guide (a first visit: a
+// returning user's tab is fetched by the entry script at once). The server names them in the
+// entry page, so they load beside the entry script instead of after it.
 const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
 
 interface BuiltChunk {
@@ -85,12 +87,77 @@ function pagePreloads(): Plugin {
         const page = chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId)?.[1] : undefined
         if (page) pages[page] = filesOf(chunk)
       }
+      // The tab pages come with the tab bar.
+      const tabBar = chunks.find((c) => c.facadeModuleId?.endsWith('/src/shell/tab-bar.vue'))
+      for (const tab of TABS) if (tabBar && pages[tab.path]) pages[tab.path].push(...filesOf(tabBar))
       const table: Record<string, string[]> = {}
-      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = files.map((f) => `/${f}`)
-      // A returning user has the first tab's files cached already; a first visit goes to the guide.
+      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = [...new Set(files)].map((f) => `/${f}`)
       const first = [ENTRY_PAGE, 'pages/guide/guide'].flatMap((page) => table[`/${page}`] ?? [])
       table['/'] = [...new Set(first)]
       this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
+    },
+  }
+}
+
+// How modules travel. What the entry script loads stays in it. What the first visit's pages (the
+// entry page and the guide) use besides is chunked exactly by the set of pages using it, so a
+// first visit loads nothing more. The rest of the app's shared code travels in two chunks.
+interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
+interface Graph { getModuleInfo(id: string): GraphInfo | null }
+const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
+const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map(pageFile)
+const closures = new Map<string, Set<string>>()
+
+/** The modules `start` loads with it: itself and its static imports, recursively. */
+function staticClosure(start: string, graph: Graph): Set<string> {
+  let found = closures.get(start)
+  if (found) return found
+  found = new Set()
+  for (const stack = [start]; stack.length;) {
+    const next = stack.pop()!
+    if (found.has(next)) continue
+    found.add(next)
+    stack.push(...(graph.getModuleInfo(next)?.importedIds ?? []))
+  }
+  closures.set(start, found)
+  return found
+}
+
+/** The entry module of the graph `id` belongs to: searched up its importers, static and dynamic. */
+function entryOf(id: string, graph: Graph): string | null {
+  const seen = new Set<string>([id])
+  for (const queue = [id]; queue.length;) {
+    const info = graph.getModuleInfo(queue.shift()!)
+    if (!info) continue
+    for (const up of [...info.importers, ...info.dynamicImporters]) {
+      if (graph.getModuleInfo(up)?.isEntry) return up
+      if (!seen.has(up)) {
+        seen.add(up)
+        queue.push(up)
+      }
+    }
+  }
+  return graph.getModuleInfo(id)?.isEntry ? id : null
+}
+
+function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'pages' {
+  const entry = entryOf(id, graph)
+  if (entry !== null && staticClosure(entry, graph).has(id)) return 'entry'
+  if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
+  return 'pages'
+}
+
+// The registry's one-line descriptions of its pages are for readers of the source: the build
+// leaves them out of the entry script, which every visit loads.
+const REGISTRY_ABOUT = /,\s*about: '(?:[^'\\\n]|\\.)*'/g
+
+function registryForReaders(): Plugin {
+  return {
+    name: 'registry-for-readers',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      return id.endsWith('/src/shell/registry.ts') ? code.replace(REGISTRY_ABOUT, '') : null
     },
   }
 }
@@ -153,7 +220,7 @@ const offlineShell = VitePWA({
 
 // The list benchmark (scripts/bench-list.mjs, mode "bench") builds a bare page: none of the app's serving parts.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [pagePreloads(), appIcons(), offlineShell, precompress()])],
+  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), appIcons(), offlineShell, precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
@@ -161,14 +228,24 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // The app's small shared modules travel together instead of as a dozen tiny files, each of
-        // which costs a round trip on a phone: pure rules in one chunk, small widgets in another.
+        // A chunk of pages is named by its pages; its file is "shared-<hash>.js".
+        chunkFileNames: (chunk) => (chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) => (asset.names.some((name) => name.startsWith('shared')) ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        // Shared modules are chunked by the set of pages that use them, so a page loads only what
+        // it draws; sets smaller than a few KB merge with their nearest neighbour, so a page opened
+        // by its address loads a handful of files, not dozens.
         codeSplitting: {
           groups: [
-            { name: 'rules', test: /\/src\/(core|records)\/(?!sanitize)/, minShareCount: 2 },
-            { name: 'widgets', test: /\/src\/components\/(?!rich-text|economy-chart|level-linkage)/, minShareCount: 2 },
+            { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2 },
+            { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true },
+            // The rest travels as on a phone it must: in few files, pure rules in one chunk and small
+            // widgets in another, since over HTTP/1.1 a dozen small files queue six at a time.
+            { name: (id, graph) => (/\/src\/(core|records)\/(?!sanitize)/.test(id) && chunkKind(id, graph) === 'pages' ? 'rules' : null), minShareCount: 2 },
+            { name: (id, graph) => (/\/src\/components\/(?!rich-text|economy-chart|level-linkage)/.test(id) && chunkKind(id, graph) === 'pages' ? 'widgets' : null), minShareCount: 2 },
           ],
         },
       },

@@ -1,6 +1,7 @@
 // Mounts the matches tab's list with generated rows and times rendering the first page of 10
 // and appending 30 more pages, one at a time: the script and layout work until the browser has
-// laid the list out, without the waits for the next frame.
+// laid the list out, and the time until the next frame has drawn the rows; and the tasks over
+// 50 ms meanwhile.
 import { createApp, h, nextTick, reactive } from 'vue'
 import '@/styles/base.css'
 import MatchGroups from '@/pages/tabBar/game/parts/match-groups.vue'
@@ -23,16 +24,21 @@ function row(day: number): Match {
 const page = (index: number) => Array.from({ length: 10 }, () => row(Math.floor(index / 5)))
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
-/** Time to apply `change` and have the browser lay the list out (frame waits not counted). */
-async function timed(change: () => void): Promise<number> {
+/** Time to apply `change` and have the browser lay the list out, and until the next frame drew it. */
+async function timed(change: () => void): Promise<{ spent: number; drawn: number }> {
   const start = performance.now()
   change()
   await nextTick()
   void document.body.offsetHeight
   const spent = performance.now() - start
   await frame()
-  return spent
+  return { spent, drawn: performance.now() - start }
 }
+
+const longTasks: number[] = []
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration)
+}).observe({ type: 'longtask' })
 
 async function run() {
   serial = 0
@@ -41,12 +47,24 @@ async function run() {
   const app = createApp({ render: () => h(MatchGroups, { groups, linkOf: (row) => matchTarget(row, '/pages/result/event-detail'), onOpen: () => {}, onBell: () => {} }) })
   app.mount('#app')
   await frame()
-  const firstPage = await timed(() => appendToGroups(groups, page(0)))
-  const appends: number[] = []
+  const firstPage = (await timed(() => appendToGroups(groups, page(0)))).spent
+  await frame()
+  longTasks.length = 0
+  const appends: Array<{ spent: number; drawn: number }> = []
   for (let i = 1; i <= 30; i++) appends.push(await timed(() => appendToGroups(groups, page(i))))
+  await frame()
   const rows = document.querySelectorAll('.match-item').length
+  const long = [...longTasks]
   app.unmount()
-  return { firstPage, append: appends.reduce((a, b) => a + b, 0), slowestAppend: Math.max(...appends), rows }
+  return {
+    firstPage,
+    append: appends.reduce((a, b) => a + b.spent, 0),
+    slowestAppend: Math.max(...appends.map((a) => a.spent)),
+    slowestDrawn: Math.max(...appends.map((a) => a.drawn)),
+    longTasks: long.length,
+    longest: Math.max(0, ...long),
+    rows,
+  }
 }
 
 ;(window as unknown as { benchList: typeof run }).benchList = run

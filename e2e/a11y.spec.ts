@@ -219,7 +219,7 @@ test.describe('with less motion asked for', () => {
 
   /** Where the tips carousel stands after `ms` of the page's clock. */
   async function carouselAfter(page: Page, ms: number): Promise<[string, string]> {
-    const track = topPage(page).locator('.ads .van-swipe__track')
+    const track = topPage(page).locator('.ads .pager-track')
     await expect(track).toBeVisible()
     const before = await track.evaluate((el) => el.style.transform)
     await page.clock.runFor(ms)

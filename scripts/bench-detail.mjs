@@ -1,12 +1,14 @@
 // Figures of the match detail screens, measured in headless Chromium against a running built app:
 //  (a) navigation → event detail header and prediction tab drawn (median of several runs);
-//  (b) scripting time of one 10 s reload of the match page with 100 markets (median), the match
-//      served by a route interceptor whose odds change between replies.
+//  (b) one 10 s reload of the match page with 100 markets, at 1× and 4× CPU (medians): its
+//      scripting, its script + style + layout, its longest task and the elements it created; and
+//      a reload whose reply is the same as the one before, which should create none. The match
+//      is served by a route interceptor.
 // Figures only, nothing fails on time.
 // As part of a bench run: `await benchDetail({ browser, baseUrl, median, runs })`.
 // Alone: `node scripts/bench-detail.mjs http://127.0.0.1:8080` (a server serving a build).
 import { chromium } from '@playwright/test'
-import { findMatchId, median as medianOf } from './bench-kit.mjs'
+import { findMatchId, median as medianOf, target } from './bench-kit.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 
@@ -51,7 +53,7 @@ async function timeToDetail(browser, baseUrl, id) {
 }
 
 /** 100 markets in 5 groups; `round` moves the odds of a few of them, so each reply differs. */
-function syntheticMatch(id, round) {
+export function syntheticMatch(id, round) {
   const sp = Array.from({ length: 100 }, (_, i) => ({
     _id: `91${String(i).padStart(6, '0')}`,
     name: `玩法 ${i + 1}`,
@@ -74,33 +76,60 @@ function syntheticMatch(id, round) {
   }
 }
 
-async function reloadScripting(browser, baseUrl, runs) {
-  const context = await phoneContext(browser)
+/**
+ * One reload of the match page with 100 markets, at `rate`× CPU: script, style and layout time
+ * from before the reply to after it has been drawn (CDP metrics), the longest task in that
+ * window and the elements it created. `changing` moves a few odds on every reply; otherwise
+ * every reply is the same. On the real clock: the pinned clock would run its own script around
+ * the page's 10 s timer, inside the window measured.
+ */
+async function reloadFigures(browser, baseUrl, runs, rate, changing) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  await context.addInitScript(() => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('platformStatus', '1')
+    window.__tasks = []
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
+    window.__added = 0
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) window.__added += 1 + n.querySelectorAll('*').length
+    }).observe(document, { childList: true, subtree: true })
+  })
   const page = await context.newPage()
   let served = 0
   await page.route('**/api/Sports/Match/Info*', (route) => {
     served++
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: syntheticMatch('bench', served) }) })
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: syntheticMatch('bench', changing ? served : 1) }) })
   })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
-  const scriptMs = async () => {
+  const metrics = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((m) => m.name === 'ScriptDuration').value * 1000
+    const get = (name) => metrics.find((m) => m.name === name).value * 1000
+    return { script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') }
   }
   try {
     await page.goto(`${baseUrl}/pages/result/match?id=bench`)
     await page.waitForFunction(() => document.querySelectorAll('.match-page .outcome-cell').length === 200, null, { timeout: 20000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const results = []
     for (let i = 0; i < runs; i++) {
       // Each window opens once the previous reply has been drawn and closes once the next one has:
       // the only script in between is the reload (the page has no other timer).
       const before = served
       await page.waitForTimeout(300)
-      const start = await scriptMs()
+      const start = await metrics()
+      const { at, added } = await page.evaluate(() => ({ at: performance.now(), added: window.__added }))
       while (served === before) await page.waitForTimeout(100)
-      await page.waitForTimeout(500)
-      results.push((await scriptMs()) - start)
+      await page.waitForTimeout(500 * rate)
+      const end = await metrics()
+      const after = await page.evaluate((from) => ({ longest: Math.max(0, ...window.__tasks.filter(([t]) => t >= from).map(([, d]) => d)), added: window.__added }), at)
+      results.push({
+        script: end.script - start.script,
+        whole: end.script - start.script + end.style - start.style + end.layout - start.layout,
+        longest: after.longest,
+        added: after.added - added,
+      })
     }
     return results
   } finally {
@@ -115,9 +144,17 @@ export default async function benchDetail({ browser, baseUrl, origin, median = m
   for (let i = 0; i < runs; i++) drawn.push(await timeToDetail(browser, baseUrl, id))
   console.log('\nmatch detail')
   console.log(`  navigation → event detail header and prediction tab drawn (match ${id}), median of ${runs}: ${median(drawn).toFixed(0)} ms`)
-  const reloadRuns = Math.max(1, Math.min(runs, Number(process.env.BENCH_RELOAD_RUNS ?? 5)))
-  const scripting = await reloadScripting(browser, baseUrl, reloadRuns)
-  console.log(`  match page, one ${RELOAD_MS / 1000} s reload of 100 markets, scripting time, median of ${reloadRuns}: ${median(scripting).toFixed(1)} ms`)
+  const reloadRuns = Math.max(1, Math.min(runs, Number(process.env.BENCH_RELOAD_RUNS ?? 3)))
+  console.log(`  match page, one ${RELOAD_MS / 1000} s reload of 100 markets (a few odds moved), median of ${reloadRuns}, real clock:`)
+  for (const [rate, scriptGoal] of [[1, 2], [4, 5]]) {
+    const r = await reloadFigures(browser, baseUrl, reloadRuns, rate, true)
+    const m = (key) => median(r.map((x) => x[key]))
+    const wholeGoal = rate === 4 ? target(`${m('whole').toFixed(1)} ms`, m('whole') < 50) + ' (< 50 ms)' : `${m('whole').toFixed(1)} ms`
+    console.log(`    ${rate}× CPU: scripting ${target(`${m('script').toFixed(1)} ms`, m('script') <= scriptGoal)} (≤ ${scriptGoal} ms); script + style + layout ${wholeGoal}; longest task ${m('longest').toFixed(0)} ms; elements created ${m('added')}`)
+  }
+  const same = await reloadFigures(browser, baseUrl, reloadRuns, 1, false)
+  const created = median(same.map((x) => x.added))
+  console.log(`    a reload that changes nothing: elements created ${target(created, created === 0)} (none), scripting ${median(same.map((x) => x.script)).toFixed(1)} ms`)
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

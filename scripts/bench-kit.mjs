@@ -19,3 +19,16 @@ export async function findMatchId(baseUrl, wanted) {
   }
   return null
 }
+
+/** A figure with its verdict against its target: "1.21 s ✓" or "2.04 s ✗". */
+export function target(figure, met) {
+  return `${figure} ${met ? '✓' : '✗'}`
+}
+
+/** A session token of the demo user (13800000000, SMS code 123456) from the service at `baseUrl`; '' when refused. */
+export async function login(baseUrl) {
+  const post = (path, body) => fetch(baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  await post('/api/UCenter/Base/SendSMS', { phone: '13800000000', type: 1 })
+  const reply = await post('/api/UCenter/Member/RegisterLogin', { phone: '13800000000', code: '123456', invite: '', is_accept: 1 })
+  return reply?.data?.token ?? ''
+}

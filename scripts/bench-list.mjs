@@ -1,9 +1,13 @@
-// Part of `npm run bench`: builds the list benchmark page and times it in Chromium.
+// Part of `npm run bench`: builds the list benchmark page and times it in Chromium, at 1× and at
+// 4× CPU: each append of a page of 10 rows to the list, up to 310 rows, from the rows given to
+// the list to them drawn (the next frame; no network: the rows are generated), and the tasks
+// over 50 ms while appending.
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { target } from './bench-kit.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = join(root, 'dist-bench')
@@ -26,13 +30,19 @@ export default async function benchList({ browser, median, runs }) {
   try {
     await page.goto(`http://127.0.0.1:${server.address().port}/`)
     await page.waitForFunction(() => 'benchList' in window)
-    const results = []
-    for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.benchList()))
+    const cdp = await context.newCDPSession(page)
     console.log('\nmatches list (generated rows)')
-    console.log(`  render a page of 10 matches, median of ${runs}: ${median(results.map((r) => r.firstPage)).toFixed(1)} ms`)
-    console.log(`  append 30 pages of 10 (to 310 rows), all 30 together, median of ${runs}: ${median(results.map((r) => r.append)).toFixed(1)} ms`)
-    console.log(`  slowest single append, median of ${runs}: ${median(results.map((r) => r.slowestAppend)).toFixed(1)} ms`)
-    console.log(`  rows in the list at the end: ${results[0].rows}`)
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      const results = []
+      for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.benchList()))
+      const m = (key) => median(results.map((r) => r[key]))
+      console.log(`  ${rate}× CPU, median of ${runs}:`)
+      console.log(`    render a page of 10 matches: ${m('firstPage').toFixed(1)} ms; append 30 pages of 10 (to ${results[0].rows} rows), all together: ${m('append').toFixed(1)} ms`)
+      const drawn = `${m('slowestDrawn').toFixed(0)} ms`
+      const long = m('longTasks')
+      console.log(`    slowest append, rows given → drawn: ${rate === 4 ? target(drawn, m('slowestDrawn') <= 150) + ' (≤ 150 ms)' : drawn}; tasks over 50 ms: ${rate === 4 ? target(long, long === 0) + ' (none)' : long}, longest ${m('longest').toFixed(0)} ms`)
+    }
   } finally {
     await context.close()
     server.close()

@@ -10,8 +10,12 @@ function longArticle() {
   return { _id: '6600000000000000001', title: '长文', content: paragraphs.join(''), create_time: 1798075800, views: 1 }
 }
 
-/** ms from navigation until `drawn` (a page function) holds, in a fresh returning-user context. */
-async function timeTo(browser, origin, url, drawn, route) {
+/**
+ * ms from navigation until at least `count` elements match `selector` on the page shown, in a
+ * fresh returning-user context. A page function, not a string: the entry page's
+ * Content-Security-Policy refuses evaluated strings.
+ */
+async function timeTo(browser, origin, url, [selector, count], route) {
   const context = await browser.newContext(PHONE)
   if (origin !== undefined) await installPinnedClock(context, origin)
   await context.addInitScript(() => {
@@ -22,21 +26,19 @@ async function timeTo(browser, origin, url, drawn, route) {
   const page = await context.newPage()
   try {
     await page.goto(url)
-    return await page.waitForFunction(drawn, null, { timeout: 20000, polling: 'raf' }).then((handle) => handle.jsonValue())
+    return await page.waitForFunction(([sel, n]) => (document.querySelectorAll(`section.page.is-top ${sel}`).length >= n ? (window.__nativePerformance ?? performance).now() : false),
+      [selector, count], { timeout: 20000, polling: 'raf' }).then((handle) => handle.jsonValue())
   } finally {
     await context.close()
   }
 }
 
 export default async function benchPages({ browser, baseUrl, origin, median, runs = 5 }) {
-  const now = () => (window.__nativePerformance ?? performance).now()
   const solution = []
   const article = []
   for (let i = 0; i < runs; i++) {
-    solution.push(await timeTo(browser, origin, `${baseUrl}/pages/tabBar/solution/solution`,
-      `document.querySelector('section.page.is-top .scheme-row') ? (${now})() : false`))
-    article.push(await timeTo(browser, origin, `${baseUrl}/pages/tabBar/information/information-detail?id=6600000000000000001`,
-      `document.querySelectorAll('section.page.is-top .rich-text p').length >= 200 ? (${now})() : false`,
+    solution.push(await timeTo(browser, origin, `${baseUrl}/pages/tabBar/solution/solution`, ['.scheme-row', 1]))
+    article.push(await timeTo(browser, origin, `${baseUrl}/pages/tabBar/information/information-detail?id=6600000000000000001`, ['.rich-text p', 200],
       {
         pattern: '**/api/Media/Article/Info**',
         handler: (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'success', data: longArticle() }) }),

@@ -1,20 +1,22 @@
 // Entry: installs the shell and the settings, registers the global components, mounts the app.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import './styles/vant'
 import './styles/base.css'
 import App from './App.vue'
-import Drawer from './components/drawer.vue'
 import { createApiRequest } from './core/api'
 import { APP_SERVICES, type AppServices } from './core/screen'
 import { loadSettings } from './core/settings'
+import { entryTarget } from './core/startup'
 import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
 import { createOfflineReading } from './core/offline'
 import { isOffline } from './shell/network'
 import { KEY_MATCH_REMINDERS, noticingSessionEnd } from './core/storage-keys'
-import { createBrowserPayment } from './shell/payment'
+import { lazyBrowserPayment } from './shell/lazy-payment'
 import { NAVIGATION } from './shell/injection'
+import { ENTRY_PAGE, parsePageUrl } from './shell/registry'
 import { browserHistory, createNavigation } from './shell/navigation'
+import { preloadPage } from './shell/page-components'
 import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
@@ -46,7 +48,7 @@ const services: AppServices = {
   device: createBrowserDevice(settings.version),
   http,
   settings,
-  payment: createBrowserPayment({ http, apiOrigin: settings.apiOrigin, userAgent: navigator.userAgent }),
+  payment: lazyBrowserPayment({ http, apiOrigin: settings.apiOrigin, userAgent: navigator.userAgent }),
   clock: browserClock,
   createTimers,
 }
@@ -59,11 +61,15 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // A browser has no push service to register with; a native wrap registers here.
 
-navigation.start(window.location.pathname + window.location.search)
+const address = window.location.pathname + window.location.search
+// The entry page only chooses where to go: that page's files start loading beside it.
+if (parsePageUrl(address).path === '' || parsePageUrl(address).path === ENTRY_PAGE) preloadPage(entryTarget(services.storage))
+navigation.start(address)
 const app = createApp(App)
 app.provide(APP_SERVICES, services)
 app.provide(NAVIGATION, navigation)
-app.component('drawer', Drawer)
+// The drawer is drawn only on list screens: its code comes with the first of them.
+app.component('drawer', defineAsyncComponent(() => import('./components/drawer.vue')))
 app.mount('#app')
 // The launch image stays until the first page is drawn (the guide takes it down itself at once).
 whenFirstPageDrawn(closeLaunchImage, 3000)

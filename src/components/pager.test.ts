@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
-import { nearPages } from '@/core/windowing'
+import { nearPages, rowsToDraw } from '@/core/windowing'
 import Pager from './pager.vue'
 
 describe('pages near the one shown', () => {
@@ -21,9 +21,26 @@ describe('pages near the one shown', () => {
   })
 })
 
-function mountPager(count: number, active = 0) {
+describe('rows a long list draws', () => {
+  // total, drawn so far, step, row to keep → rows to draw
+  it.each([
+    [2000, 0, 30, -1, 30],
+    [2000, 30, 30, -1, 30],
+    [2000, 60, 30, -1, 60],
+    [10, 0, 30, -1, 10],
+    [2000, 30, 30, 500, 530],
+    [2000, 30, 30, 1995, 2000],
+    [0, 30, 30, -1, 0],
+    [Number.NaN, 30, 30, -1, 0],
+    [2000, Number.NaN, 30, Number.NaN, 30],
+  ])('of %s rows with %s drawn (step %s, keeping row %s): %s', (total, drawn, step, keep, expected) => {
+    expect(rowsToDraw(total, drawn, step, keep)).toBe(expected)
+  })
+})
+
+function mountPager(count: number, active = 0, more: Record<string, unknown> = {}) {
   return mount(Pager, {
-    props: { count, active },
+    props: { count, active, ...more },
     slots: { default: ({ index }: { index: number }) => h('p', { class: 'slide' }, `page ${index}`) },
     attachTo: document.body,
   })
@@ -64,5 +81,25 @@ describe('pager', () => {
     await swipe(100, 300)
     expect(pager.emitted('change')).toEqual([[1], [2], [1]])
     pager.unmount()
+  })
+
+  it('as a carousel moves on by itself, from the last page to the first, and not under a finger', async () => {
+    vi.useFakeTimers()
+    try {
+      const pager = mountPager(3, 0, { autoplay: 4000, indicators: true })
+      vi.advanceTimersByTime(4000)
+      vi.advanceTimersByTime(4000)
+      await nextTick()
+      expect(pager.findAll('.pager-dots i').findIndex((dot) => dot.classes('on'))).toBe(2)
+      vi.advanceTimersByTime(4000)
+      await nextTick()
+      expect(pager.findAll('.pager-dots i').findIndex((dot) => dot.classes('on'))).toBe(0)
+      touch(pager.get('.pager').element, 'touchstart', 200)
+      vi.advanceTimersByTime(8000)
+      expect(pager.emitted('change')).toEqual([[1], [2], [0]])
+      pager.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -4,7 +4,12 @@ import type { ApiRequest } from './api'
 import { replyRecord } from './reply'
 import type { Settings } from './settings'
 import type { KeyValueStorage } from '@/shell/types'
-import { KEY_GLOBAL_PARAMS, KEY_PLATFORM_STATUS, readToken } from './storage-keys'
+import { KEY_GLOBAL_PARAMS, KEY_LAUNCH_FLAG, KEY_PLATFORM_STATUS, readToken } from './storage-keys'
+
+/** Where the entry page leads: a first run to the guide, later runs to the matches tab. */
+export function entryTarget(storage: KeyValueStorage): '/pages/tabBar/game/game' | '/pages/guide/guide' {
+  return storage.get(KEY_LAUNCH_FLAG) === true ? '/pages/tabBar/game/game' : '/pages/guide/guide'
+}
 
 export interface StartupDeps {
   api: ApiRequest

@@ -1,4 +1,5 @@
 // Records of the betting markets inside a match.
+import { toRaw } from 'vue'
 import { accMul, fixed2, type Operand } from '@/core/decimal'
 import { isRecord, text } from '@/core/reply'
 import type { Market, Odds } from '@/core/records'
@@ -52,12 +53,17 @@ function appendGrouped(markets: Market[], groups: MarketGroup[]): void {
   }
 }
 
-/** Gives `target` exactly the own fields of `source`, keeping the object. */
+/**
+ * Gives `target` exactly the own fields of `source`, keeping the object. A reactive target is
+ * read unwrapped and written only where a field changed, so an unchanged reload costs no
+ * reactive reads.
+ */
 function assignFields(target: Loose, source: Loose, skip: string[] = []): void {
-  for (const key of Object.keys(target)) if (!(key in source) && !skip.includes(key)) delete target[key]
+  const current = toRaw(target)
+  for (const key of Object.keys(current)) if (!(key in source) && !skip.includes(key)) delete target[key]
   for (const [key, value] of Object.entries(source)) {
     if (skip.includes(key)) continue
-    if (target[key] !== value) target[key] = value
+    if (current[key] !== value) target[key] = value
   }
 }
 

@@ -17,3 +17,8 @@ export function pageComponent(info: PageInfo): Component {
   }
   return component
 }
+
+/** Starts loading the files of the page at `path` (an address of the registry) ahead of its opening. */
+export function preloadPage(path: string): void {
+  void modules[`../${path.replace(/^\/+/, '')}.vue`]?.()
+}

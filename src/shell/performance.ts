@@ -3,6 +3,7 @@
 export const FIRST_PAGE_MARK = 'first-page-drawn'
 
 let drawn = false
+let shown = false
 const waiting: Array<() => void> = []
 
 export function markFirstPageDrawn(): void {
@@ -10,12 +11,15 @@ export function markFirstPageDrawn(): void {
   drawn = true
   requestAnimationFrame(() => requestAnimationFrame(() => {
     performance.mark(FIRST_PAGE_MARK)
+    shown = true
     waiting.splice(0).forEach((fn) => fn())
   }))
 }
 
-/** Runs `fn` once the first page is drawn, or after `fallbackMs` for pages without a screen model. */
+/** Runs `fn` once the first page is drawn (at once if it has been), or after `fallbackMs` for pages without a screen model. */
 export function whenFirstPageDrawn(fn: () => void, fallbackMs: number): void {
+  // Asked after the first page was drawn (a page opened later): at once.
+  if (shown) return fn()
   let done = false
   const once = () => {
     if (done) return

@@ -1,12 +1,18 @@
 // Toasts, dialogs, the loading indicator, the status bar and system information in the browser.
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
 import { osNameFromAgent } from './device'
 import { announce } from './announcer'
-import { trapFocus } from './dialog-focus'
 import { nextTick } from 'vue'
 
-allowMultipleToast(true)
+type Popups = typeof import('./ui-popups')
+let popups: Promise<Popups> | undefined
+
+/** The toast and dialog code, loaded once, at the first call: no first screen shows either. */
+function loadPopups(): Promise<Popups> {
+  popups ??= import('./ui-popups')
+  return popups
+}
 
 // Our own toast pictures: a tick and a cross in white.
 const svg = (path: string) =>
@@ -29,21 +35,30 @@ function quietToasts() {
 export function createBrowserUi(): Ui {
   let loading: ToastWrapperInstance | undefined
   let message: ToastWrapperInstance | undefined
+  // Calls apply in the order made, also while the popup code is still loading: only the latest
+  // toast and the latest loading state are shown.
+  let toastCall = 0
+  let loadingCall = 0
   announce('')
 
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
-      message?.close()
+      const call = ++toastCall
       announce(title)
-      message = icon === 'loading'
-        ? showLoadingToast({ message: title, duration, className: 'app-toast' })
-        : showToast({
-            message: title, duration, className: 'app-toast',
-            ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
-          })
-      quietToasts()
+      void loadPopups().then(({ showLoadingToast, showToast }) => {
+        if (call !== toastCall) return
+        message?.close()
+        message = icon === 'loading'
+          ? showLoadingToast({ message: title, duration, className: 'app-toast' })
+          : showToast({
+              message: title, duration, className: 'app-toast',
+              ...(icon === 'none' ? { type: 'text' } : { type: 'success', icon: TOAST_ICONS[icon] }),
+            })
+        quietToasts()
+      })
     },
     async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }): Promise<ModalResult> {
+      const { closeDialog, showConfirmDialog, showDialog, trapFocus } = await loadPopups()
       closeDialog()
       const open = showCancel ? showConfirmDialog : showDialog
       const answer = open({
@@ -72,12 +87,17 @@ export function createBrowserUi(): Ui {
       }
     },
     showLoading(title = '加载中') {
-      loading?.close()
+      const call = ++loadingCall
       announce(title)
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
-      quietToasts()
+      void loadPopups().then(({ showLoadingToast }) => {
+        if (call !== loadingCall) return
+        loading?.close()
+        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+        quietToasts()
+      })
     },
     hideLoading() {
+      loadingCall++
       loading?.close()
       loading = undefined
     },

@@ -234,24 +234,27 @@ export function useMatchList(ctx: ScreenContext, state: MatchListState, options:
     strip.forget()
   }
 
-  /** Loads the title strip of the category, then a fresh list. Resolves whether the list load started. */
+  /**
+   * Loads the title strip of the category and, beside it, a fresh list of "全部" (the strip opens
+   * on it, so the list needs nothing from the strip's reply). Resolves whether the list load started.
+   */
   async function getChildNav(): Promise<boolean> {
     const isLatest = stripGuard.next()
     // The list request under way belongs to a list that is being replaced.
     list.reset()
     emptyStrip()
     state.swiperIndex = 0
-    // The rebuilt strip opens on "全部", so the list must be that of "全部" too.
     state.navChildId = ''
-    const res = await quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
+    state.dataInfo = []
+    const strip = quietly(ctx.api<Game[]>(gameListRequest(readToken(ctx.storage), {
       assort: state.TabTopKey, is_finish: options.isFinish, ...options.stripParams?.(),
     })))
-    if (!isLatest() || !isOk(res)) return false
-    const games = listRows<Game>(res) ?? []
-    state.navChildType = [{ ...ALL_TITLES }, ...games]
-    state.dataInfo = []
-    remeasure()
     void loadList()
+    const res = await strip
+    if (isLatest() && isOk(res)) {
+      state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
+      remeasure()
+    }
     return true
   }
 

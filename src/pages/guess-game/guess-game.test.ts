@@ -44,12 +44,13 @@ describe('loading the guess centre', () => {
     expect(screen.state.listTime).toHaveLength(7)
   })
 
+  // The list of "全部" loads beside the strip, so it comes also when the strip does not.
   it.each([
-    ['the category reply fails', NAV, fail(500)],
-    ['the category reply has no rows', NAV, ok([{ rows: [] }])],
-    ['the strip reply fails', STRIP, fail(500)],
-    ['the strip request gets no answer', STRIP, 'transport'],
-  ] as const)('closes the start-up indicator when %s', async (_name, path, reply) => {
+    ['the category reply fails', NAV, fail(500), 0],
+    ['the category reply has no rows', NAV, ok([{ rows: [] }]), 0],
+    ['the strip reply fails', STRIP, fail(500), 1],
+    ['the strip request gets no answer', STRIP, 'transport', 1],
+  ] as const)('closes the start-up indicator when %s', async (_name, path, reply, lists) => {
     const kit = fakeContext()
     kit.api.reply(NAV, ok([{ rows: [aNavRow({ key: '1' })] }])).reply(STRIP, ok([])).reply(LIST, ok([]))
     if (reply === 'transport') kit.api.failTransport(path)
@@ -59,7 +60,7 @@ describe('loading the guess centre', () => {
     expect(kit.ui.loading).toBe(true)
     await settle()
     expect(kit.ui.loading).toBe(false)
-    expect(kit.api.to(LIST)).toHaveLength(0)
+    expect(kit.api.to(LIST)).toHaveLength(lists)
     expect(screen.state.navChildType).toEqual([])
   })
 

@@ -1,12 +1,13 @@
 // The entry page: a first run goes through the guide, later runs straight to the matches tab.
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { KEY_LAUNCH_FLAG } from '@/core/storage-keys'
+import { entryTarget } from '@/core/startup'
 
 export function judgeScreen(ctx: ScreenContext) {
   function checkGuide() {
-    if (ctx.storage.get(KEY_LAUNCH_FLAG) === true) ctx.nav.switchTab('/pages/tabBar/game/game')
-    else ctx.nav.replace('/pages/guide/guide')
+    const target = entryTarget(ctx.storage)
+    if (target === '/pages/guide/guide') ctx.nav.replace(target)
+    else ctx.nav.switchTab(target)
   }
   return {
     statusBar: LIGHT_STATUS_BAR,
