@@ -240,12 +240,12 @@ export default defineConfig(({ mode }) => ({
         // by its address loads a handful of files, not dozens.
         codeSplitting: {
           groups: [
-            { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2 },
-            { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true },
+            { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2, debugName: 'app' },
+            { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true, debugName: 'shared' },
             // The rest travels as on a phone it must: in few files, pure rules in one chunk and small
             // widgets in another, since over HTTP/1.1 a dozen small files queue six at a time.
-            { name: (id, graph) => (/\/src\/(core|records)\/(?!sanitize)/.test(id) && chunkKind(id, graph) === 'pages' ? 'rules' : null), minShareCount: 2 },
-            { name: (id, graph) => (/\/src\/components\/(?!rich-text|economy-chart|level-linkage)/.test(id) && chunkKind(id, graph) === 'pages' ? 'widgets' : null), minShareCount: 2 },
+            { name: (id, graph) => (/\/src\/(core|records)\/(?!sanitize)/.test(id) && chunkKind(id, graph) === 'pages' ? 'rules' : null), minShareCount: 2, debugName: 'rules' },
+            { name: (id, graph) => (/\/src\/components\/(?!rich-text|economy-chart|level-linkage)/.test(id) && chunkKind(id, graph) === 'pages' ? 'widgets' : null), minShareCount: 2, debugName: 'widgets' },
           ],
         },
       },
