@@ -39,7 +39,7 @@ describe('opening the results', () => {
     expect(ui.loadingCount).toBe(1)
     expect(screen.state.navChildType.map((g) => g.name)).toEqual(['全部', '星域对决', '王座争锋'])
     expect(screen.state.gameDoingList).toHaveLength(3)
-    expect(screen.state.today).toBe('05月15日 星期三')
+    expect(screen.state.today).toBe('05月09日 - 05月14日')
     expect(screen.state.listTime.map((d) => d.years)).toEqual(
       ['2024-05-15', '2024-05-14', '2024-05-13', '2024-05-12', '2024-05-11', '2024-05-10', '2024-05-09'])
     expect(screen.state.listTime[1]).toEqual({ val: '05月14日', day: '星期二', years: '2024-05-14' })

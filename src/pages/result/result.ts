@@ -180,10 +180,17 @@ export function resultScreen(ctx: ScreenContext) {
     onLoad(params?: PageParams) {
       state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()
-      state.today = dayText(state.listTime[0])
+      // The first list covers the six days before today, so the bar names that range rather than
+      // today's date, which the list does not hold.
+      state.today = defaultRangeText(state.listTime)
       void getChildNav()
     },
   }
+}
+
+/** The date bar over the default list: its first and last day ("05月09日 - 05月14日"). */
+export function defaultRangeText(days: DayEntry[]): string {
+  return days.length > 1 ? `${days[days.length - 1].val} - ${days[1].val}` : dayText(days[0])
 }
 
 export type ResultScreen = ReturnType<typeof resultScreen>
