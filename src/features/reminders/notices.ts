@@ -5,7 +5,7 @@ import { quietly } from '@/core/api'
 import type { Match } from '@/core/records'
 import { replyRecord } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
-import { KEY_REMINDER_NOTIFY, readToken } from '@/core/storage-keys'
+import { readReminderNotify, readToken } from '@/core/storage-keys'
 import { matchInfoRequest } from '@/records/match-requests'
 import { moveReminder, reminderTitle, runReminders, type Reminder } from './reminders'
 
@@ -34,7 +34,7 @@ export function reminderNotices(ctx: NoticeContext) {
     dismiss(reminder.id)
     notices.push(reminder)
     ctx.timers.setTimeout(() => dismiss(reminder.id), NOTICE_MS)
-    if (ctx.storage.get(KEY_REMINDER_NOTIFY) === true && ctx.device.notificationsAllowed()) {
+    if (readReminderNotify(ctx.storage) && ctx.device.notificationsAllowed()) {
       ctx.device.notify({ title: reminderTitle(reminder), body: '点击查看赛事', tag: `match-${reminder.id}`, url: matchAddress(reminder.id) })
     }
   }
