@@ -63,7 +63,8 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const address = window.location.pathname + window.location.search
 // The entry page only chooses where to go: that page's files start loading beside it.
-if (parsePageUrl(address).path === '' || parsePageUrl(address).path === ENTRY_PAGE) preloadPage(entryTarget(services.storage))
+const startPath = parsePageUrl(address).path
+if (startPath === '' || startPath === ENTRY_PAGE) preloadPage(entryTarget(services.storage))
 navigation.start(address)
 const app = createApp(App)
 app.provide(APP_SERVICES, services)

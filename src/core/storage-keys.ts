@@ -12,6 +12,11 @@ export const KEY_MATCH_REMINDERS = 'matchReminders'
 /** "开赛提醒": start reminders also as system notifications (a setting of the device). */
 export const KEY_REMINDER_NOTIFY = 'reminderNotify'
 
+/** Whether "开赛提醒" is on; off unless stored as true. */
+export function readReminderNotify(storage: KeyValueStorage): boolean {
+  return storage.get(KEY_REMINDER_NOTIFY) === true
+}
+
 export const DEFAULT_VIRTUAL_NAME = 'Varnix豆'
 export const DEFAULT_INTEGRAL_NAME = '积分'
 

@@ -3,6 +3,8 @@
 // folded at 75 octets; text is escaped; times are UTC.
 import type { Match } from '@/core/records'
 import { text } from '@/core/reply'
+import { matchPage } from '@/records/match-view'
+import { pageHref } from '@/shell/registry'
 
 /** The estimate of a match's length: this long per game of its BO (BO3: 2 h 15 min). */
 export const GAME_MINUTES = 45
@@ -64,9 +66,11 @@ export function hasStart(match: Pick<Match, 'begin_time' | '_id'>): boolean {
 
 function eventLines(match: CalendarMatch, appOrigin: string, stamp: string): string[] {
   const id = text(match._id)
+  const page = matchPage(id)
   const start = Number(match.begin_time) * 1000
   const end = start + estimatedMinutes(match.bo) * 60000
-  const address = `${appOrigin}/pages/result/event-detail?id=${encodeURIComponent(id)}`
+  // Every match here has an id (`hasStart`).
+  const address = appOrigin + (page ? pageHref(page) : '')
   const bo = Number(match.bo) > 0 ? `BO${Number(match.bo)} · ` : ''
   return [
     'BEGIN:VEVENT',

@@ -5,16 +5,16 @@ import { quietly } from '@/core/api'
 import type { Match } from '@/core/records'
 import { replyRecord } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
-import { KEY_REMINDER_NOTIFY, readToken } from '@/core/storage-keys'
+import { readReminderNotify, readToken } from '@/core/storage-keys'
 import { matchInfoRequest } from '@/records/match-requests'
+import { matchPage } from '@/records/match-view'
+import { openTarget, pageHref } from '@/shell/registry'
 import { moveReminder, reminderTitle, runReminders, type Reminder } from './reminders'
 
 /** How long a notice stays unless tapped or closed. */
 export const NOTICE_MS = 30000
 
 type NoticeContext = Pick<ScreenContext, 'api' | 'storage' | 'clock' | 'timers' | 'nav' | 'device'>
-
-export const matchAddress = (id: string) => `/pages/result/event-detail?id=${encodeURIComponent(id)}`
 
 export function reminderNotices(ctx: NoticeContext) {
   const notices = reactive<Reminder[]>([])
@@ -34,14 +34,15 @@ export function reminderNotices(ctx: NoticeContext) {
     dismiss(reminder.id)
     notices.push(reminder)
     ctx.timers.setTimeout(() => dismiss(reminder.id), NOTICE_MS)
-    if (ctx.storage.get(KEY_REMINDER_NOTIFY) === true && ctx.device.notificationsAllowed()) {
-      ctx.device.notify({ title: reminderTitle(reminder), body: '点击查看赛事', tag: `match-${reminder.id}`, url: matchAddress(reminder.id) })
+    const page = matchPage(reminder.id)
+    if (page && readReminderNotify(ctx.storage) && ctx.device.notificationsAllowed()) {
+      ctx.device.notify({ title: reminderTitle(reminder), body: '点击查看赛事', tag: `match-${reminder.id}`, url: pageHref(page) })
     }
   }
 
   function open(reminder: Reminder) {
     dismiss(reminder.id)
-    ctx.nav.push('/pages/result/event-detail', { id: reminder.id })
+    openTarget(ctx.nav, matchPage(reminder.id))
   }
 
   return {

@@ -2,10 +2,10 @@
 // turning it on asks the phone to allow notifications, and stays off when they are not allowed.
 import { ref } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { KEY_REMINDER_NOTIFY } from '@/core/storage-keys'
+import { KEY_REMINDER_NOTIFY, readReminderNotify } from '@/core/storage-keys'
 
 export function useReminderSwitch(ctx: Pick<ScreenContext, 'storage' | 'device' | 'ui'>) {
-  const on = ref(ctx.storage.get(KEY_REMINDER_NOTIFY) === true && ctx.device.notificationsAllowed())
+  const on = ref(readReminderNotify(ctx.storage) && ctx.device.notificationsAllowed())
 
   async function toggle() {
     if (on.value) {
