@@ -70,14 +70,12 @@ async function measure(browser, baseUrl, { path, rows, back }) {
     const longest = await page.evaluate(() => window.__longest)
     let backMs = null
     if (back) {
-      const before = await page.evaluate(() => document.querySelector('section.page.is-top'))
       const at = await page.evaluate(() => performance.now())
       await page.locator('section.page.is-top .page-header .back').tap()
       backMs = await page.waitForFunction(([start]) => {
         const top = document.querySelector('section.page.is-top')
         return top && !top.querySelector('.page-header .back') ? performance.now() - start : false
       }, [at], { timeout: 60000, polling: 'raf' }).then((h) => h.jsonValue())
-      void before
     }
     return { longest, drawn, backMs }
   } finally {
