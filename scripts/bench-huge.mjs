@@ -6,9 +6,8 @@
 // under it shown). Runs on the real clock: the pinned clock's timer wrapping would add its own
 // script to every task measured.
 import { findChromium } from './find-chromium.mjs'
-import { target } from './bench-kit.mjs'
+import { PHONE, target } from './bench-kit.mjs'
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' }
 const ROWS = 2000
 
 /** `value` with each list of records in it (the outermost ones; lists inside their rows stay) grown to ROWS rows. */
