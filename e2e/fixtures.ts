@@ -110,12 +110,17 @@ export interface ListedMatch {
   sp_count: number
 }
 
+/** One page of the "赛事" list (the first category, unfiltered) as the service gives it. */
+export async function listedMatches<Row = ListedMatch>(request: APIRequestContext, page: number, limit = 50): Promise<Row[]> {
+  const query = `assort=1&game_id=&begin_time=&end_time=&limit=${limit}&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
+  const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
+  return Array.isArray(reply?.data) ? reply.data : []
+}
+
 /** The id of the first match of the "赛事" list (its first ten pages) that `wanted` picks; `missing` fails the journey when none does. */
 export async function findMatch(request: APIRequestContext, wanted: (match: ListedMatch) => boolean, missing: string): Promise<string> {
   for (let page = 1; page <= 10; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
-    const rows: ListedMatch[] = Array.isArray(reply?.data) ? reply.data : []
+    const rows = await listedMatches(request, page)
     const match = rows.find(wanted)
     if (match) return String(match._id)
     if (rows.length === 0) break
