@@ -70,13 +70,14 @@ export async function logInFromMe(page: Page, phone: string): Promise<void> {
   await logIn(page, phone)
 }
 
-/** Logs `phone` in through the service and stores the session for the pages opened next. */
-export async function startSession(page: Page, phone: string): Promise<void> {
+/** Logs `phone` in through the service, stores the session for the pages opened next and gives its token. */
+export async function startSession(page: Page, phone: string): Promise<string> {
   await page.request.post('/api/UCenter/Base/SendSMS', { data: { phone, type: 1 } })
   const reply = await page.request.post('/api/UCenter/Member/RegisterLogin', { data: { phone, code: SMS_CODE, invite: '', is_accept: 1 } })
   const token = (await reply.json())?.data?.token
   expect(typeof token).toBe('string')
   await page.addInitScript((t) => window.localStorage.setItem('login_token', JSON.stringify(t)), token)
+  return token
 }
 
 /** A value the app stored, parsed (null when there is none). */
