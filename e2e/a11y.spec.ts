@@ -6,7 +6,7 @@
 //   npm run build && A11Y_REPORT=all npx playwright test e2e/a11y.spec.ts
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, findMatch, openAsReturningUser, startSession, stored, topPage } from './fixtures'
+import { test, expect, findMatch, openAsReturningUser, startSession, topPage } from './fixtures'
 import { PAGES, type PageAddress } from '../src/shell/registry'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice']
@@ -61,7 +61,8 @@ async function firstId(request: APIRequestContext, path: string, pick: (row: Rec
   return String(pick(row as Record<string, unknown>))
 }
 
-type Params = (page: Page) => Promise<string>
+/** A page's parameters, looked up with the session's `token` where they need it. */
+type Params = (page: Page, token: string) => Promise<string>
 
 const liveMatch = (page: Page) => findMatch(page.request, (m) => m.is_live === 1 || m.event_status === 1, 'no match under way')
 const freeTip = (page: Page) => firstId(page.request, '/api/Media/Scheme/List?is_free=1&sale_status=1&page=1&limit=10')
@@ -74,10 +75,8 @@ const PARAMS: Partial<Record<PageAddress, Params>> = {
   'pages/expert-person/expert-index': async (page) => `id=${await firstId(page.request, '/api/Media/Expert/List?limit=5')}`,
   'pages/expert-person/expert-detail': async (page) => `id=${await freeTip(page)}`,
   'pages/tabBar/information/information-detail': async (page) => `id=${await firstId(page.request, '/api/Media/Article/List?limit=5')}`,
-  'pages/message-center/message-detail': async (page) => {
-    const token = await stored<string>(page, 'login_token')
-    return `id=${await firstId(page.request, `/api/UCenter/Message/List?page=1&limit=10&token=${encodeURIComponent(token ?? '')}`)}`
-  },
+  'pages/message-center/message-detail': async (page, token) =>
+    `id=${await firstId(page.request, `/api/UCenter/Message/List?page=1&limit=10&token=${encodeURIComponent(token)}`)}`,
 }
 
 /** Fixed parameters of pages that need no lookup. */
@@ -93,13 +92,8 @@ const FIXED: Partial<Record<PageAddress, string>> = {
 
 /** Opens `path` logged in with `phone` (a session of its own), waits for the page to settle and returns it. */
 async function openPage(page: Page, phone: string, path: PageAddress, params: string | Params = ''): Promise<Locator> {
-  await startSession(page, phone)
-  let query = typeof params === 'string' ? params : ''
-  if (typeof params === 'function') {
-    // Parameters read with the session: the app stores it on its first load.
-    await openAsReturningUser(page, '/pages/about-we/about-we')
-    query = await params(page)
-  }
+  const token = await startSession(page, phone)
+  const query = typeof params === 'string' ? params : await params(page, token)
   await openAsReturningUser(page, `/${path}${query === '' ? '' : `?${query}`}`)
   const expected = path === 'pages/guide/judge' ? 'pages/tabBar/game/game' : path
   const top = topPage(page)

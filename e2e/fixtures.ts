@@ -70,13 +70,14 @@ export async function logInFromMe(page: Page, phone: string): Promise<void> {
   await logIn(page, phone)
 }
 
-/** Logs `phone` in through the service and stores the session for the pages opened next. */
-export async function startSession(page: Page, phone: string): Promise<void> {
+/** Logs `phone` in through the service, stores the session for the pages opened next and gives its token. */
+export async function startSession(page: Page, phone: string): Promise<string> {
   await page.request.post('/api/UCenter/Base/SendSMS', { data: { phone, type: 1 } })
   const reply = await page.request.post('/api/UCenter/Member/RegisterLogin', { data: { phone, code: SMS_CODE, invite: '', is_accept: 1 } })
   const token = (await reply.json())?.data?.token
   expect(typeof token).toBe('string')
   await page.addInitScript((t) => window.localStorage.setItem('login_token', JSON.stringify(t)), token)
+  return token
 }
 
 /** A value the app stored, parsed (null when there is none). */
@@ -110,12 +111,17 @@ export interface ListedMatch {
   sp_count: number
 }
 
+/** One page of the "赛事" list (the first category, unfiltered) as the service gives it. */
+export async function listedMatches<Row = ListedMatch>(request: APIRequestContext, page: number, limit = 50): Promise<Row[]> {
+  const query = `assort=1&game_id=&begin_time=&end_time=&limit=${limit}&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
+  const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
+  return Array.isArray(reply?.data) ? reply.data : []
+}
+
 /** The id of the first match of the "赛事" list (its first ten pages) that `wanted` picks; `missing` fails the journey when none does. */
 export async function findMatch(request: APIRequestContext, wanted: (match: ListedMatch) => boolean, missing: string): Promise<string> {
   for (let page = 1; page <= 10; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=50&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const reply = await (await request.get(`/api/Sports/Match/List?${query}`)).json()
-    const rows: ListedMatch[] = Array.isArray(reply?.data) ? reply.data : []
+    const rows = await listedMatches(request, page)
     const match = rows.find(wanted)
     if (match) return String(match._id)
     if (rows.length === 0) break

@@ -1,4 +1,4 @@
-import { test, expect, findMatch, openAsReturningUser, startSession, topPage } from './fixtures'
+import { test, expect, findMatch, openAsReturningUser, startSession, stored, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The worker is allowed here only (the other journeys block it, so nothing they do is answered
@@ -88,7 +88,7 @@ test('a match page seen online opens offline with the offline bar, and a bet is 
   await expect.poll(async () => (await keptReplies(page)).filter((id) => /Match\/Info|Fund\/GetFundInfo/.test(id)).length).toBe(2)
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   // Nothing kept names the session's token.
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('login_token') ?? '""') as string)
+  const token = (await stored<string>(page, 'login_token')) ?? ''
   expect((await keptReplies(page)).filter((kept) => kept.includes(token))).toEqual([])
 
   await context.setOffline(true)

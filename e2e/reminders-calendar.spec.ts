@@ -1,6 +1,6 @@
 // Start reminders of followed matches and calendar files, on the pinned clock.
 import { readFile } from 'node:fs/promises'
-import { test, expect, openAsReturningUser, startSession, stored, topPage } from './fixtures'
+import { test, expect, openAsReturningUser, startSession, topPage } from './fixtures'
 import { parseIcs } from '../src/testing/ics-parse'
 import { followLaterMatch, matchesByTeams, noticeOf, pageNow, pageNowOf } from './reminders'
 import type { Page } from '@playwright/test'
@@ -41,7 +41,7 @@ test('a reminder that fell due while the app was closed shows once at the next s
 test('"添加到日历" gives a calendar file of the match, and "我的" one of every followed match, with the starts in UTC', async ({ page, request }) => {
   const known = [...(await matchesByTeams(request)).values()].filter((m) => m.event_status === 0)
   const [single, followed] = known
-  await startSession(page, '13900000073')
+  const token = await startSession(page, '13900000073')
   await openAsReturningUser(page, `/pages/result/event-detail?id=${single._id}`)
 
   const file = await downloaded(page, () => topPage(page).getByRole('button', { name: '添加到日历' }).click())
@@ -55,8 +55,7 @@ test('"添加到日历" gives a calendar file of the match, and "我的" one of 
   // The start as the file writes it: UTC, whatever the phone's zone (this one is Shanghai's).
   expect(file).toContain(`DTSTART:${new Date(single.begin_time * 1000).toISOString().replace(/[-:]/g, '').slice(0, 15)}Z`)
 
-  const token = await stored<string>(page, 'login_token')
-  const follow = await request.post(`/api/Sports/Match/Follow?token=${encodeURIComponent(token ?? '')}`, { data: { event_id: followed._id } })
+  const follow = await request.post(`/api/Sports/Match/Follow?token=${encodeURIComponent(token)}`, { data: { event_id: followed._id } })
   expect((await follow.json()).code).toBe(200)
   await page.goto('/pages/tabBar/user/user')
   const all = parseIcs(await downloaded(page, () => topPage(page).getByRole('button', { name: /添加到日历/ }).click()))

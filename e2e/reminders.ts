@@ -1,6 +1,6 @@
 // What the reminder journeys share: the service's matches by teams, the pinned clock's reading,
 // following a match that starts later than 15 minutes from now, and its notice.
-import { expect, openAsReturningUser, startSession, topPage } from './fixtures'
+import { expect, listedMatches, openAsReturningUser, startSession, topPage } from './fixtures'
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 
 export interface Row { _id: string; begin_time: number; bo: number; event_status: number; home_team: { name: string }; away_team: { name: string } }
@@ -9,8 +9,7 @@ export interface Row { _id: string; begin_time: number; bo: number; event_status
 export async function matchesByTeams(request: APIRequestContext): Promise<Map<string, Row>> {
   const rows = new Map<string, Row>()
   for (let page = 1; page <= 5; page++) {
-    const query = `assort=1&game_id=&begin_time=&end_time=&limit=100&page=${page}&is_finish=&is_guess=&is_hot=&is_follow=&league_id=`
-    const list: Row[] = (await (await request.get(`/api/Sports/Match/List?${query}`)).json())?.data ?? []
+    const list = await listedMatches<Row>(request, page, 100)
     for (const row of list) rows.set(`${row.home_team.name}|${row.away_team.name}`, row)
     if (list.length < 100) break
   }

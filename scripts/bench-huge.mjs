@@ -6,9 +6,8 @@
 // under it shown). Runs on the real clock: the pinned clock's timer wrapping would add its own
 // script to every task measured.
 import { findChromium } from './find-chromium.mjs'
-import { target } from './bench-kit.mjs'
+import { PHONE, target } from './bench-kit.mjs'
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' }
 const ROWS = 2000
 
 /** `value` with each list of records in it (the outermost ones; lists inside their rows stay) grown to ROWS rows. */
@@ -70,14 +69,12 @@ async function measure(browser, baseUrl, { path, rows, back }) {
     const longest = await page.evaluate(() => window.__longest)
     let backMs = null
     if (back) {
-      const before = await page.evaluate(() => document.querySelector('section.page.is-top'))
       const at = await page.evaluate(() => performance.now())
       await page.locator('section.page.is-top .page-header .back').tap()
       backMs = await page.waitForFunction(([start]) => {
         const top = document.querySelector('section.page.is-top')
         return top && !top.querySelector('.page-header .back') ? performance.now() - start : false
       }, [at], { timeout: 60000, polling: 'raf' }).then((h) => h.jsonValue())
-      void before
     }
     return { longest, drawn, backMs }
   } finally {

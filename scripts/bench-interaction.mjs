@@ -5,10 +5,8 @@
 //  - the match page's bet sheet, logged in: from the tap on an outcome to the sheet drawn, and the tap's
 //    interaction time (Event Timing: input to the next paint), the figure INP reads.
 // Medians of several runs. Figures only, nothing fails on them.
-import { findMatchId, login, target } from './bench-kit.mjs'
+import { PHONE, findMatchId, login, target } from './bench-kit.mjs'
 import { syntheticMatch } from './bench-detail.mjs'
-
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' }
 
 async function phone(browser, token = '') {
   const context = await browser.newContext(PHONE)

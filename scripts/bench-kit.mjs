@@ -1,5 +1,8 @@
 // Small helpers the benchmark scripts share.
 
+/** The phone the real-clock figures run on: its screen, touch, and the offline worker kept out. */
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' }
+
 /** The median of some numbers. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
