@@ -1,6 +1,6 @@
 // Battle data of esports games, read from each game's simulated timeline at the moment asked:
 // a finished game shows its end, the game in play how it stands now, minute by minute.
-import { createRandom, type Random } from './prng'
+import { createRandom, numberOfId, type Random } from './prng'
 import { MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
 import { firstBy, goldAt, goldDifference, LANES, timelineOf, until, type GameOutline, type Side } from './timeline'
 import { seriesAt } from './world'
@@ -71,12 +71,6 @@ const LAST_HITS_PER_MINUTE: readonly [number, number][] = [[6, 8], [3.5, 5], [7,
 function clockText(seconds: number): string {
   const s = Math.max(0, Math.round(seconds))
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
-}
-
-function numberOfId(id: string): number {
-  let h = 0
-  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0
-  return h
 }
 
 export function createBattle(seed: number, sports: Sports, art: BattleArt) {

@@ -44,3 +44,10 @@ export function createRandom(seed: number): Random {
 export function normal(r: Random): number {
   return Math.sqrt(-2 * Math.log(1 - r.next())) * Math.cos(2 * Math.PI * r.next())
 }
+
+/** A seed number made from an id text, so each record can have a random source of its own. */
+export function numberOfId(id: string): number {
+  let h = 0
+  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0
+  return h
+}
