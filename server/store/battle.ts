@@ -1,9 +1,8 @@
 // Battle data of esports games, read from each game's simulated timeline at the moment asked:
 // a finished game shows its end, the game in play how it stands now, minute by minute.
 import { createRandom, numberOfId, type Random } from './prng'
-import { MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
+import { seriesNow, type MatchRec, type Sports, type TeamRec } from './sports'
 import { firstBy, goldAt, goldDifference, LANES, timelineOf, until, type GameOutline, type Side } from './timeline'
-import { seriesAt } from './world'
 import type { PictureRec, PlayerRec } from './source'
 
 interface Pictured {
@@ -84,11 +83,7 @@ export function createBattle(seed: number, sports: Sports, art: BattleArt) {
 
   /** Games with data at a moment: those over and the one in play. */
   function gamesWithData(m: MatchRec, t: number): number {
-    if (m.games.length === 0) return 0
-    const state = stateAt(m, t)
-    if (state === MATCH_STATE.finished) return m.games.length
-    if (state !== MATCH_STATE.inProgress) return 0
-    const at = seriesAt(m.games, m.starts, t)
+    const at = seriesNow(m, t)
     return at.played + (at.live ? 1 : 0)
   }
 
