@@ -1,9 +1,8 @@
 // Battle data of esports games, read from each game's simulated timeline at the moment asked:
 // a finished game shows its end, the game in play how it stands now, minute by minute.
-import { createRandom, type Random } from './prng'
-import { MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
+import { createRandom, numberOfId, type Random } from './prng'
+import { seriesNow, type MatchRec, type Sports, type TeamRec } from './sports'
 import { firstBy, goldAt, goldDifference, LANES, timelineOf, until, type GameOutline, type Side } from './timeline'
-import { seriesAt } from './world'
 import type { PictureRec, PlayerRec } from './source'
 
 interface Pictured {
@@ -73,12 +72,6 @@ function clockText(seconds: number): string {
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
 }
 
-function numberOfId(id: string): number {
-  let h = 0
-  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0
-  return h
-}
-
 export function createBattle(seed: number, sports: Sports, art: BattleArt) {
   const smite = art.spells.length - 1
   const picture = (kind: string, p: PictureRec): Pictured => ({ _id: p._id, name: p.name, logo: `/media/${kind}/${p._id}.svg` })
@@ -90,11 +83,7 @@ export function createBattle(seed: number, sports: Sports, art: BattleArt) {
 
   /** Games with data at a moment: those over and the one in play. */
   function gamesWithData(m: MatchRec, t: number): number {
-    if (m.games.length === 0) return 0
-    const state = stateAt(m, t)
-    if (state === MATCH_STATE.finished) return m.games.length
-    if (state !== MATCH_STATE.inProgress) return 0
-    const at = seriesAt(m.games, m.starts, t)
+    const at = seriesNow(m, t)
     return at.played + (at.live ? 1 : 0)
   }
 

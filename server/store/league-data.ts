@@ -150,13 +150,14 @@ export function createLeagueData(seed: number, sports: Sports) {
   }
 
   type Tally = Pick<StandingLine, 'played' | 'win_num' | 'draw_num' | 'lost_num' | 'team_fraction'>
+  const noGames = (): Tally => ({ played: 0, win_num: 0, draw_num: 0, lost_num: 0, team_fraction: 0 })
 
   /** The regular season so far, from its finished fixtures: played, won, drawn, lost and points. */
   function table(league: LeagueRec, now: number): Map<string, Tally> {
     const lines = new Map<string, Tally>()
     const line = (id: string): Tally => {
       let t = lines.get(id)
-      if (!t) lines.set(id, (t = { played: 0, win_num: 0, draw_num: 0, lost_num: 0, team_fraction: 0 }))
+      if (!t) lines.set(id, (t = noGames()))
       return t
     }
     for (const stage of stagesByLeague.get(league._id) ?? []) {
@@ -186,9 +187,8 @@ export function createLeagueData(seed: number, sports: Sports) {
   }
 
   function ranked(teams: readonly TeamRec[], lines: Map<string, Tally>): StandingLine[] {
-    const none: Tally = { played: 0, win_num: 0, draw_num: 0, lost_num: 0, team_fraction: 0 }
     return teams
-      .map((t) => ({ _id: t._id, name: t.name, icon: t.icon, ...(lines.get(t._id) ?? none) }))
+      .map((t) => ({ _id: t._id, name: t.name, icon: t.icon, ...(lines.get(t._id) ?? noGames()) }))
       .sort((a, b) => b.team_fraction - a.team_fraction || b.win_num - a.win_num || Number(a._id) - Number(b._id))
   }
 

@@ -44,3 +44,20 @@ export function createRandom(seed: number): Random {
 export function normal(r: Random): number {
   return Math.sqrt(-2 * Math.log(1 - r.next())) * Math.cos(2 * Math.PI * r.next())
 }
+
+/** An index of `weights` drawn in proportion to its weight. */
+export function weightedIndex(r: Random, weights: readonly number[]): number {
+  let x = r.next() * weights.reduce((a, b) => a + b, 0)
+  for (let i = 0; i < weights.length; i++) {
+    x -= weights[i]
+    if (x < 0) return i
+  }
+  return weights.length - 1
+}
+
+/** A seed number made from an id text, so each record can have a random source of its own. */
+export function numberOfId(id: string): number {
+  let h = 0
+  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0
+  return h
+}

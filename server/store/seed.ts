@@ -10,7 +10,7 @@ import {
   TITLES,
   type TitleDef,
 } from './catalog'
-import { createRandom, normal, type Random } from './prng'
+import { createRandom, normal, weightedIndex, type Random } from './prng'
 import { MATCH_LENGTH_S, type GameRec, type LeagueRec, type MarketKind, type MarketRec, type MatchRec, type OutcomeRec, type SportsData, type TeamRec } from './sports'
 import { killTotal, outlineGame, type GameOutline } from './timeline'
 import { fullLengthChance, gameChance, gameStarts, longestGameMinutes, oddsText, RATING_MAX, RATING_MIN, seriesChance } from './world'
@@ -228,13 +228,7 @@ function localMidnight(nowMs: number, dayOffset: number): Date {
 }
 
 function pickWeighted(r: Random, titles: readonly TitleDef[]): TitleDef {
-  const total = titles.reduce((s, t) => s + t.weight, 0)
-  let x = r.next() * total
-  for (const t of titles) {
-    x -= t.weight
-    if (x < 0) return t
-  }
-  return titles[titles.length - 1]
+  return titles[weightedIndex(r, titles.map((t) => t.weight))]
 }
 
 export function seedSports(seed: number, nowMs: number): SportsData {

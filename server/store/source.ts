@@ -4,7 +4,7 @@
 // the clock (finished matches, the game in play) follows it.
 import type { BattleArt } from './battle'
 import type { Random } from './prng'
-import { createRandom } from './prng'
+import { createRandom, numberOfId } from './prng'
 import { hashUnit, MATCH_STATE, stateAt, type MatchRec, type Sports, type TeamRec } from './sports'
 import { LANES } from './timeline'
 import { gameChance } from './world'
@@ -98,12 +98,6 @@ const DAYS_OF_FIXTURES = 7
 
 function pictures(first: number, names: readonly string[]): PictureRec[] {
   return names.map((name, i) => ({ _id: String(first + i), name, glyph: name.slice(0, 1), colours: ART_COLOURS[(i * 5) % ART_COLOURS.length] }))
-}
-
-function numberOfId(id: string): number {
-  let h = 0
-  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0
-  return h
 }
 
 export function createSource(seed: number, sports: Sports) {

@@ -2,7 +2,7 @@
 // towers, dragons and barons, who won and how long it took. Everything a reply tells of a game
 // (its battle data, the score of the series, the markets it decides, the live prices) is read
 // from this timeline at the moment asked, so the figures agree with each other and with the clock.
-import { createRandom, normal, type Random } from './prng'
+import { createRandom, normal, weightedIndex, type Random } from './prng'
 
 export type Side = 'home' | 'away'
 
@@ -58,15 +58,6 @@ const TOWER_GOLD = 650
 const KILL_SHARE = [1.1, 1.0, 1.4, 1.6, 0.4]
 const DEATH_SHARE = [1.1, 1.0, 1.0, 1.0, 1.2]
 
-function weighted(r: Random, weights: readonly number[]): number {
-  let x = r.next() * weights.reduce((a, b) => a + b, 0)
-  for (let i = 0; i < weights.length; i++) {
-    x -= weights[i]
-    if (x < 0) return i
-  }
-  return weights.length - 1
-}
-
 const other = (side: Side): Side => (side === 'home' ? 'away' : 'home')
 const sign = (side: Side): number => (side === 'home' ? 1 : -1)
 
@@ -110,9 +101,9 @@ function playOut(game: GameOutline): GameTimeline {
   const first = sides.indexOf(game.firstBlood)
   ;[sides[0], sides[first]] = [sides[first], sides[0]]
   const kills: KillEvent[] = times(r, sides.length, 1.5, minutes).map((at, i) => {
-    const lane = weighted(r, KILL_SHARE)
+    const lane = weightedIndex(r, KILL_SHARE)
     const assists = [0, 1, 2, 3, 4].filter((l) => l !== lane && r.chance(0.45))
-    return { at, side: sides[i], lane, victim: weighted(r, DEATH_SHARE), assists }
+    return { at, side: sides[i], lane, victim: weightedIndex(r, DEATH_SHARE), assists }
   })
 
   // Towers: the winner pushes more of them, the first ones from the tenth minute.

@@ -1,7 +1,7 @@
 // The rules of the simulated world that every reply shares: how strong teams make a game's
 // chance, how a series stands and what it is likely to become at a moment, when each game of a
 // match is played, and the one text about a match's start.
-import { goldAt, type GameOutline, type Side } from './timeline'
+import { goldAt, type GameOutline } from './timeline'
 
 /** Ratings of the teams, an Elo-like scale. */
 export const RATING_MIN = 1300
@@ -18,11 +18,6 @@ export function oddsText(probability: number, margin: number): string {
 export function gameChance(homeRating: number, awayRating: number): number {
   const p = 1 / (1 + 10 ** ((awayRating - homeRating) / 400))
   return Math.min(0.85, Math.max(0.15, p))
-}
-
-/** A team's strength in whole percent of the rating scale (0 weakest, 100 strongest). */
-export function strengthPercent(rating: number): number {
-  return Math.round(((rating - RATING_MIN) / (RATING_MAX - RATING_MIN)) * 100)
 }
 
 /** The longest a game may last for a best-of-`bo` to fit in `windowS`. */
@@ -113,5 +108,3 @@ export function startText(begin: number, now: number): string {
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时后`
   return `${Math.max(1, dayNumber(begin) - dayNumber(now))}天后`
 }
-
-export type { Side }
