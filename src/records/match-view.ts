@@ -2,7 +2,7 @@
 // show before the real one has arrived.
 import type { Match } from '@/core/records'
 import { text } from '@/core/reply'
-import type { PageTarget } from '@/shell/registry'
+import type { PageTarget, PageUrl } from '@/shell/registry'
 
 export interface ScoreLine {
   /** 'score' while in progress with outcomes, 'start' before the start, 'none' otherwise. */
@@ -78,8 +78,8 @@ export function placeholderMatch(beginText: string): Match {
   }
 }
 
-/** The detail page of a match, or null without an id. */
-export function matchPage(id: unknown): PageTarget | null {
+/** The detail page of a match (or another page of one match), or null without an id. */
+export function matchPage(id: unknown, url: PageUrl = '/pages/result/event-detail'): PageTarget | null {
   const matchId = text(id)
-  return matchId === '' ? null : { url: '/pages/result/event-detail', query: { id: matchId } }
+  return matchId === '' ? null : { url, query: { id: matchId } }
 }
