@@ -38,7 +38,12 @@ export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, s
 
 /** "{home} VS {away}", naming a match where several stand together (a button's accessible name). */
 export function matchName(match: Partial<Pick<Match, 'home_team' | 'away_team'>> | null | undefined): string {
-  return `${text(match?.home_team?.name)} VS ${text(match?.away_team?.name)}`
+  return sidesName(match?.home_team?.name, match?.away_team?.name)
+}
+
+/** The same name from the two sides' names, for records that hold their sides otherwise. */
+export function sidesName(home: unknown, away: unknown): string {
+  return `${text(home)} VS ${text(away)}`
 }
 
 /**
