@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { PageQuery, PageTarget, PageUrl } from '@/shell/registry'
+import { openTarget, type PageQuery, type PageTarget, type PageUrl } from '@/shell/registry'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isRecord, listRows, replyRecord } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -128,8 +128,7 @@ export function userScreen(ctx: ScreenContext) {
 
   /** Opens `url` for a logged-in user, the login screen otherwise (the session is read at the tap). */
   function open(url: PageUrl, query?: PageQuery) {
-    const to = target(url, query)
-    ctx.nav.push(to.url, to.query)
+    openTarget(ctx.nav, target(url, query))
   }
 
   /** Where a row of the list leads; a row whose key leads nowhere leads nowhere for a logged-in user. */
@@ -168,8 +167,7 @@ export function userScreen(ctx: ScreenContext) {
     target,
     entryTarget,
     openEntry(row: NavRow) {
-      const to = entryTarget(row)
-      if (to) ctx.nav.push(to.url, to.query)
+      openTarget(ctx.nav, entryTarget(row))
     },
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)
