@@ -7,7 +7,7 @@ import '@/styles/base.css'
 import MatchGroups from '@/pages/tabBar/game/parts/match-groups.vue'
 import { appendToGroups } from '@/core/grouping'
 import type { Match, MatchGroup } from '@/core/records'
-import { matchTarget } from '@/features/matches/match-link'
+import { matchPage } from '@/records/match-view'
 
 let serial = 0
 function row(day: number): Match {
@@ -44,7 +44,7 @@ async function run() {
   serial = 0
   document.getElementById('app')!.innerHTML = ''
   const groups = reactive<MatchGroup[]>([])
-  const app = createApp({ render: () => h(MatchGroups, { groups, linkOf: (row) => matchTarget(row, '/pages/result/event-detail'), onOpen: () => {}, onBell: () => {} }) })
+  const app = createApp({ render: () => h(MatchGroups, { groups, linkOf: (row) => matchPage(row._id), onOpen: () => {}, onBell: () => {} }) })
   app.mount('#app')
   await frame()
   const firstPage = (await timed(() => appendToGroups(groups, page(0)))).spent

@@ -1,5 +1,6 @@
 // Records of the betting markets inside a match.
 import { toRaw } from 'vue'
+import { withToken, type RequestDescriptor } from '@/core/api'
 import { accMul, fixed2, type Operand } from '@/core/decimal'
 import { isRecord, text } from '@/core/reply'
 import type { Market, Odds } from '@/core/records'
@@ -192,6 +193,11 @@ export interface BetOrder {
   /** 0 not yet settled, 1 guessed right, 2 guessed wrong, 3 void. */
   lottery_result: number
   [key: string]: unknown
+}
+
+/** GET /api/Sports/Betting/OrderList: the user's bets, newest first; status 0 open, 1 settled; paged by the last id. */
+export function betOrdersRequest(token: string, status: 0 | 1, latestId: string): RequestDescriptor {
+  return { url: withToken('/api/Sports/Betting/OrderList', token), data: { assort: 1, status, latest_id: latestId } }
 }
 
 export type BadgeTone = 'blue' | 'grey' | 'red' | 'plain'

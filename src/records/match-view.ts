@@ -2,7 +2,7 @@
 // show before the real one has arrived.
 import type { Match } from '@/core/records'
 import { text } from '@/core/reply'
-import type { PageTarget } from '@/shell/registry'
+import type { PageTarget, PageUrl } from '@/shell/registry'
 
 export interface ScoreLine {
   /** 'score' while in progress with outcomes, 'start' before the start, 'none' otherwise. */
@@ -38,7 +38,12 @@ export function scoreOf(row: Pick<Match, 'home_team' | 'away_team'>): [string, s
 
 /** "{home} VS {away}", naming a match where several stand together (a button's accessible name). */
 export function matchName(match: Partial<Pick<Match, 'home_team' | 'away_team'>> | null | undefined): string {
-  return `${text(match?.home_team?.name)} VS ${text(match?.away_team?.name)}`
+  return sidesName(match?.home_team?.name, match?.away_team?.name)
+}
+
+/** The same name from the two sides' names, for records that hold their sides otherwise. */
+export function sidesName(home: unknown, away: unknown): string {
+  return `${text(home)} VS ${text(away)}`
 }
 
 /**
@@ -78,8 +83,8 @@ export function placeholderMatch(beginText: string): Match {
   }
 }
 
-/** The detail page of a match, or null without an id. */
-export function matchPage(id: unknown): PageTarget | null {
+/** The detail page of a match (or another page of one match), or null without an id. */
+export function matchPage(id: unknown, url: PageUrl = '/pages/result/event-detail'): PageTarget | null {
   const matchId = text(id)
-  return matchId === '' ? null : { url: '/pages/result/event-detail', query: { id: matchId } }
+  return matchId === '' ? null : { url, query: { id: matchId } }
 }

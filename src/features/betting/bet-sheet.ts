@@ -11,7 +11,7 @@ import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division
 import { readToken } from '@/core/storage-keys'
 import { loginFirst } from '@/records/member'
 import { fundInfoRequest } from '@/records/account-requests'
-import { expectedReturn, type BetOrder, type Market, type Odds } from '@/records/betting'
+import { betOrdersRequest, expectedReturn, type BetOrder, type Market, type Odds } from '@/records/betting'
 
 export interface BetSheetHost {
   /** The match on screen; null while none has arrived. */
@@ -242,10 +242,7 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
 
   /** The order as the open bets list it (it is the newest); null when the list fails or lacks it. */
   async function placedOrder(id: string): Promise<BetOrder | null> {
-    const res = await quietly(ctx.api<BetOrder[]>({
-      url: withToken('/api/Sports/Betting/OrderList', token()),
-      data: { assort: 1, status: 0, latest_id: '' },
-    }))
+    const res = await quietly(ctx.api<BetOrder[]>(betOrdersRequest(token(), 0, '')))
     return listRows<BetOrder>(res)?.find((order) => text(order._id) === id) ?? null
   }
 

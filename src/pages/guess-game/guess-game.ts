@@ -7,7 +7,7 @@ import type { DayEntry, Game, Match, MatchGroup } from '@/core/records'
 import { darkStatusBar } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { dayEntry, dayText, navRows, pickPopupDay, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
-import { matchTarget } from '@/features/matches/match-link'
+import { matchPage } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
 
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
@@ -115,7 +115,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   }
 
   /** The match page a row leads to. */
-  const matchLink = (row: Match) => matchTarget(row, '/pages/result/match')
+  const matchLink = (row: Match) => matchPage(row._id, '/pages/result/match')
   function openMatch(row: Match) {
     openTarget(ctx.nav, matchLink(row))
   }

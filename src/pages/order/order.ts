@@ -1,7 +1,7 @@
 // The guess records: the user's bets not yet settled ("待开奖") and settled ("已开奖"), paged by
 // cursor as the page reaches its bottom.
 import { reactive } from 'vue'
-import { quietly, withToken } from '@/core/api'
+import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { listRows } from '@/core/reply'
 import { byLastRow, pagedList } from '@/core/paged-list'
@@ -10,7 +10,7 @@ import { divisionFixed, readIntegralRate } from '@/core/division'
 import { toDecimal } from '@/core/decimal'
 import { formatDateFilter } from '@/core/format'
 import { readToken } from '@/core/storage-keys'
-import type { BetOrder } from '@/records/betting'
+import { betOrdersRequest, type BetOrder } from '@/records/betting'
 
 export const ORDER_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY_MS = 1000
@@ -36,10 +36,7 @@ export function orderScreen(ctx: ScreenContext) {
 
   /** One page of a list; `cursor` is the `latest_id` the request is asked with. */
   async function getOrder(status: OrderStatus, cursor: string): Promise<BetOrder[] | null> {
-    const res = await quietly(ctx.api<BetOrder[]>({
-      url: withToken('/api/Sports/Betting/OrderList', readToken(ctx.storage)),
-      data: { assort: 1, status, latest_id: cursor },
-    }))
+    const res = await quietly(ctx.api<BetOrder[]>(betOrdersRequest(readToken(ctx.storage), status, cursor)))
     state.loaded[status] = true
     return listRows<BetOrder>(res)
   }

@@ -11,7 +11,7 @@ import { readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
-import { matchTarget } from '@/features/matches/match-link'
+import { matchPage } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
 
 export { scoreOf } from '@/records/match-view'
@@ -156,7 +156,7 @@ export function resultScreen(ctx: ScreenContext) {
   }
 
   /** The match page a row leads to. */
-  const matchLink = (row: Match) => matchTarget(row, '/pages/result/event-detail')
+  const matchLink = (row: Match) => matchPage(row._id)
   function openMatch(row: Match) {
     openTarget(ctx.nav, matchLink(row))
   }

@@ -10,8 +10,7 @@ import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
-import { scoreOf } from '@/records/match-view'
-import { matchTarget } from '@/features/matches/match-link'
+import { matchPage, scoreOf } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
 import { followChanged } from '@/features/reminders/reminders'
 
@@ -175,7 +174,7 @@ export function gameScreen(ctx: ScreenContext) {
   }
 
   /** The match page a row leads to. */
-  const matchLink = (row: Match) => matchTarget(row, '/pages/result/event-detail')
+  const matchLink = (row: Match) => matchPage(row._id)
   function openMatch(row: Match) {
     openTarget(ctx.nav, matchLink(row))
   }

@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { FundInfo, NavGroup, NavRow } from '@/core/records'
 import { quietly, type RequestDescriptor } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
-import type { PageQuery, PageTarget, PageUrl } from '@/shell/registry'
+import { openTarget, type PageQuery, type PageTarget, type PageUrl } from '@/shell/registry'
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isRecord, listRows, replyRecord } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
@@ -126,10 +126,17 @@ export function userScreen(ctx: ScreenContext) {
     return isLoggedIn(ctx.storage) ? { url, query } : { url: LOGIN }
   }
 
+  /** Where the tab's own controls lead; the links show these, a tap reads the session again. */
+  const pages = {
+    profile: () => target('/pages/setting/setting'),
+    messages: () => target('/pages/message-center/message-center'),
+    bill: (type: 'valid' | 'invalid') => target('/pages/pay-list/pay-list', { type }),
+    recharge: () => target('/pages/pay-up/pay-up'),
+  }
+
   /** Opens `url` for a logged-in user, the login screen otherwise (the session is read at the tap). */
   function open(url: PageUrl, query?: PageQuery) {
-    const to = target(url, query)
-    ctx.nav.push(to.url, to.query)
+    openTarget(ctx.nav, target(url, query))
   }
 
   /** Where a row of the list leads; a row whose key leads nowhere leads nowhere for a logged-in user. */
@@ -154,10 +161,11 @@ export function userScreen(ctx: ScreenContext) {
     getUserInfo,
     getMemberLevels,
     getFundInfo,
-    openProfile: () => open('/pages/setting/setting'),
-    openMessages: () => open('/pages/message-center/message-center'),
-    openBill: (type: 'valid' | 'invalid') => open('/pages/pay-list/pay-list', { type }),
-    openRecharge: () => open('/pages/pay-up/pay-up'),
+    pages,
+    openProfile: () => openTarget(ctx.nav, pages.profile()),
+    openMessages: () => openTarget(ctx.nav, pages.messages()),
+    openBill: (type: 'valid' | 'invalid') => openTarget(ctx.nav, pages.bill(type)),
+    openRecharge: () => openTarget(ctx.nav, pages.recharge()),
     /** "添加到日历": every followed match not finished yet, in one calendar file. */
     addFollowedToCalendar() {
       if (!isLoggedIn(ctx.storage)) return ctx.nav.push(LOGIN)
@@ -165,11 +173,9 @@ export function userScreen(ctx: ScreenContext) {
     },
     /** The gold exchange: no control of the tab is bound to it; it opens by its address too. */
     openExchangeGold: () => open('/pages/exchanges/exchange-gold'),
-    target,
     entryTarget,
     openEntry(row: NavRow) {
-      const to = entryTarget(row)
-      if (to) ctx.nav.push(to.url, to.query)
+      openTarget(ctx.nav, entryTarget(row))
     },
     onLoad() {
       state.platformStatus = readPlatformStatus(ctx.storage)
