@@ -49,15 +49,22 @@ export function securityHeaders(app: FastifyInstance): void {
   })
 }
 
-const BUILT_SCRIPT = /^\/assets\/[\w.-]+\.js$/
+/** The cookie the app sets once the guide is done (src/shell/launched-cookie.ts). */
+const LAUNCHED = /(?:^|;\s*)launched=1(?:;|$)/
 
-/** The preload links of a page address, from the build's preloads.json (scripts of our own build only). */
+const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
+
+/**
+ * The preload links of a page address, from the build's preloads.json (files of our own build
+ * only): its scripts as module preloads, its styles as style preloads — fetched beside the entry
+ * script without holding up the first paint; the page's loader then applies them from the cache.
+ */
 export function preloadLinks(table: Record<string, unknown>, path: string): string {
   const files = table[path]
   if (!Array.isArray(files)) return ''
   return files
-    .filter((file): file is string => typeof file === 'string' && BUILT_SCRIPT.test(file))
-    .map((file) => `<link rel="modulepreload" crossorigin href="${file}">`)
+    .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
+    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
     .join('')
 }
 
@@ -86,7 +93,9 @@ export function staticRoutes(app: FastifyInstance, staticDir: string): void {
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
 
-  app.get('/', (_req, reply) => entryPage(reply, '/'))
+  // A browser that has seen the guide says so in a cookie (the app's storage is out of the
+  // server's sight): its "/" opens the first tab, whose files the page then names.
+  app.get('/', (req, reply) => entryPage(reply, LAUNCHED.test(req.headers.cookie ?? '') ? '/ (launched)' : '/'))
   app.get('/pages/*', (req, reply) => entryPage(reply, req.url.split('?')[0].replace(/\/+$/, '')))
 
   if (built) {
