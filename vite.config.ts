@@ -145,6 +145,13 @@ function chunkKind(id: string, graph: Graph): 'entry' | 'pages' {
   return entry !== null && staticClosure(entry, graph).has(id) ? 'entry' : 'pages'
 }
 
+const SHARED_CODE = /\/src\/(?:core\/(?!sanitize)|records\/|components\/(?!rich-text|economy-chart|level-linkage)|features\/)/
+
+/** Code of pages (not of the entry script) that some module imports statically. */
+function sharedByPages(id: string, graph: Graph): boolean {
+  return SHARED_CODE.test(id) && (graph.getModuleInfo(id)?.importers.length ?? 0) > 0 && chunkKind(id, graph) === 'pages'
+}
+
 // The registry's one-line descriptions of its pages are for readers of the source: the build
 // leaves them out of the entry script, which every visit loads.
 const REGISTRY_ABOUT = /,\s*about: '(?:[^'\\\n]|\\.)*'/g
@@ -238,10 +245,12 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2, debugName: 'app' },
-            // The rest travels as on a phone it must: in few files, pure rules in one chunk and small
-            // widgets in another, since over HTTP/1.1 a dozen small files queue six at a time.
-            { name: (id, graph) => (/\/src\/(core|records)\/(?!sanitize)/.test(id) && chunkKind(id, graph) === 'pages' ? 'rules' : null), minShareCount: 2, debugName: 'rules' },
-            { name: (id, graph) => (/\/src\/components\/(?!rich-text|economy-chart|level-linkage)/.test(id) && chunkKind(id, graph) === 'pages' ? 'widgets' : null), minShareCount: 2, debugName: 'widgets' },
+            // The rest travels as on a phone it must: in few files, since over HTTP/1.1 a dozen small
+            // files queue six at a time. What pages share (rules, widgets, features) and the table of
+            // page files go in one chunk; what loads on demand only (a sheet opened by a tap, the
+            // chart engine, the sanitiser) keeps its own.
+            { name: (id, graph) => (sharedByPages(id, graph) ? 'common' : null), minShareCount: 2, debugName: 'common' },
+            { name: (id) => (id.endsWith('/src/shell/page-loaders.ts') ? 'common' : null), debugName: 'common' },
           ],
         },
       },

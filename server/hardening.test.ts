@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadSettings, SettingsError } from './settings'
-import { CONTENT_SECURITY_POLICY, LONG_CACHE, PERMISSIONS_POLICY } from './static'
+import { CONTENT_SECURITY_POLICY, LONG_CACHE, PERMISSIONS_POLICY, pictureLinks } from './static'
 import { NOW, serversPerTest, staticFixture, testServer, type TestServer } from './test-kit'
 
 const LOGIN = '/api/UCenter/Member/Login'
@@ -225,5 +225,28 @@ describe('the entry page', () => {
     const launched = async (cookie: string) => (await server.app.inject({ url: '/', headers: { cookie } })).body.split('</head>')[0]
     expect(await launched('theme=1; launched=1')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/game-c3.js">')
     expect(await launched('launched=10')).toContain('judge-a1.js')
+  })
+
+  it('names a match detail\'s team logos, from the service\'s own match only', async () => {
+    const staticDir = staticFixture()
+    writeFileSync(join(staticDir, 'index.html'), '<html><head></head><body></body></html>')
+    const server = fresh({ staticDir })
+    const match = server.app.store.sports.allMatches()[0]
+    const logos = [match.homeId, match.awayId].map((id) => `<link rel="preload" as="image" href="/media/teams/${id}.svg">`).join('')
+    const head = async (url: string) => (await server.app.inject({ url })).body.split('</head>')[0]
+    expect(await head(`/pages/result/event-detail?id=${match._id}`)).toBe(`<html><head>${logos}`)
+    for (const url of ['/pages/result/event-detail?id=nope', `/pages/result/event-detail?id=${match._id}&id=2`, `/pages/result/match?id=${match._id}`]) {
+      expect(await head(url)).toBe('<html><head>')
+    }
+  })
+
+  it.each([
+    ['/media/teams/1.svg', true],
+    ['/media/../secret.svg', false],
+    ['/media/a.svg"><script>', false],
+    ['https://elsewhere.example/x.png', false],
+    ['/assets/x.js', false],
+  ])('takes %j as a picture to preload: %s', (picture, taken) => {
+    expect(pictureLinks([picture]) !== '').toBe(taken)
   })
 })
