@@ -20,6 +20,9 @@ import { readFileSync } from 'node:fs'
 // The page addresses of the registry, read from its source (this script runs without a TS loader).
 const PAGES = [...readFileSync(new URL('../src/shell/registry.ts', import.meta.url), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => ({ path: m[1] }))
 
+// The metrics the performance score is made of.
+const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`
 
@@ -107,7 +110,7 @@ async function lighthouseRun(url, returning, token = '') {
       requests: lhr.audits['network-requests']?.details?.items?.length ?? 0,
       lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
       // A metric Lighthouse could not take (a page that draws nothing has no Speed Index) makes the score 0.
-      unscored: Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'numeric' && a.score === null && a.errorMessage).map((a) => a.id).join(', '),
+      unscored: METRICS.filter((id) => lhr.audits[id]?.errorMessage).join(', '),
     }
   } finally {
     await chrome.kill()
@@ -177,8 +180,12 @@ export default async function benchLighthouse({ browser, baseUrl, runs }) {
       console.log(row(r.address.slice(0, 58), r) + (r.unscored ? `  (not scored: no ${r.unscored})` : ''))
     })
     for (const r of all.filter((r) => r.failed)) console.log(`  ${r.address}: Lighthouse could not run (${r.failed})`)
-    const below = measured.filter((r) => r.score < 98).length
-    console.log(`  pages below 98: ${below} of ${measured.length}; lowest ${measured[0]?.score ?? '-'}`)
+    // A page whose screen is blank by design (the registered empty detail page) gives Lighthouse
+    // no Speed Index, and so no score: it is counted apart, not as a score of 0.
+    const scored = measured.filter((r) => !r.unscored)
+    const below = scored.filter((r) => r.score < 98).length
+    const unscored = measured.filter((r) => r.unscored).map((r) => r.address.split('?')[0])
+    console.log(`  pages below 98: ${below} of ${scored.length} scored; lowest ${scored[0]?.score ?? '-'}${unscored.length ? `; not scored: ${unscored.join(', ')}` : ''}`)
   }
 
   const times = []
