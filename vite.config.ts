@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
-import { ENTRY_PAGE, TABS } from './src/shell/registry.ts'
+import { FIRST_TAB, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
 // calc(N * var(--rpx)), with --rpx set from the app column's width in the base stylesheet.
@@ -55,11 +55,12 @@ function precompress(): Plugin {
   }
 }
 
-// preloads.json: for each page address, the scripts its screen needs: its chunk and the chunks it
-// imports (their small styles follow them: preloading those too delayed the first paint); tab
-// pages with the tab bar; for "/" those of the entry page and the guide (a first visit: a
-// returning user's tab is fetched by the entry script at once). The server names them in the
-// entry page, so they load beside the entry script instead of after it.
+// preloads.json: for each page address, the files its screen needs: its chunk, the chunks it
+// imports and their styles (the server names styles as preloads, which hold up no paint); tab
+// pages with the tab bar; every page with the table of page files (shell/page-loaders.ts). "/" needs
+// none on a first visit (its pages are in the entry script); "/ (launched)" is "/" for a browser
+// that has seen the guide, which goes to the first tab. The server names them in the entry page,
+// so they load beside the entry script instead of after it.
 const PAGE_MODULE = /\/src\/(pages\/.+)\.vue$/
 
 interface BuiltChunk {
@@ -68,6 +69,7 @@ interface BuiltChunk {
   isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
 }
 
 function pagePreloads(): Plugin {
@@ -80,32 +82,30 @@ function pagePreloads(): Plugin {
       function filesOf(chunk: BuiltChunk, seen = new Set<string>()): string[] {
         if (seen.has(chunk.fileName) || chunk.isEntry) return []
         seen.add(chunk.fileName)
-        return [chunk.fileName, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [chunk.fileName, ...styles, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]
       }
+      const loaders = chunks.find((c) => c.facadeModuleId?.endsWith('/src/shell/page-loaders.ts'))
       const pages: Record<string, string[]> = {}
       for (const chunk of chunks) {
         const page = chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId)?.[1] : undefined
-        if (page) pages[page] = filesOf(chunk)
+        if (page) pages[page] = [...(loaders ? [loaders.fileName] : []), ...filesOf(chunk)]
       }
       // The tab pages come with the tab bar.
       const tabBar = chunks.find((c) => c.facadeModuleId?.endsWith('/src/shell/tab-bar.vue'))
       for (const tab of TABS) if (tabBar && pages[tab.path]) pages[tab.path].push(...filesOf(tabBar))
       const table: Record<string, string[]> = {}
       for (const [page, files] of Object.entries(pages)) table[`/${page}`] = [...new Set(files)].map((f) => `/${f}`)
-      const first = [ENTRY_PAGE, 'pages/guide/guide'].flatMap((page) => table[`/${page}`] ?? [])
-      table['/'] = [...new Set(first)]
+      table['/ (launched)'] = table[`/${FIRST_TAB}`] ?? []
       this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
     },
   }
 }
 
-// How modules travel. What the entry script loads stays in it. What the first visit's pages (the
-// entry page and the guide) use besides is chunked exactly by the set of pages using it, so a
-// first visit loads nothing more. The rest of the app's shared code travels in two chunks.
+// How modules travel. What the entry script loads stays in it (with the pages of a first visit:
+// shell/page-components.ts). The rest of the app's shared code travels in two chunks.
 interface GraphInfo { isEntry: boolean; importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] }
 interface Graph { getModuleInfo(id: string): GraphInfo | null }
-const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
-const FIRST_VISIT_PAGES = [ENTRY_PAGE, 'pages/guide/guide'].map(pageFile)
 const closures = new Map<string, Set<string>>()
 
 /** The modules `start` loads with it: itself and its static imports, recursively. */
@@ -140,11 +140,16 @@ function entryOf(id: string, graph: Graph): string | null {
   return graph.getModuleInfo(id)?.isEntry ? id : null
 }
 
-function chunkKind(id: string, graph: Graph): 'entry' | 'first-visit' | 'pages' {
+function chunkKind(id: string, graph: Graph): 'entry' | 'pages' {
   const entry = entryOf(id, graph)
-  if (entry !== null && staticClosure(entry, graph).has(id)) return 'entry'
-  if (FIRST_VISIT_PAGES.some((page) => graph.getModuleInfo(page) && staticClosure(page, graph).has(id))) return 'first-visit'
-  return 'pages'
+  return entry !== null && staticClosure(entry, graph).has(id) ? 'entry' : 'pages'
+}
+
+const SHARED_CODE = /\/src\/(?:core\/(?!sanitize)|records\/|components\/(?!rich-text|economy-chart|level-linkage)|features\/)/
+
+/** Code of pages (not of the entry script) that some module imports statically. */
+function sharedByPages(id: string, graph: Graph): boolean {
+  return SHARED_CODE.test(id) && (graph.getModuleInfo(id)?.importers.length ?? 0) > 0 && chunkKind(id, graph) === 'pages'
 }
 
 // The registry's one-line descriptions of its pages are for readers of the source: the build
@@ -232,20 +237,20 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // A chunk of pages is named by its pages; its file is "shared-<hash>.js".
-        chunkFileNames: (chunk) => (chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
-        assetFileNames: (asset) => (asset.names.some((name) => name.startsWith('shared')) ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        chunkFileNames: 'assets/[name]-[hash].js',
+        assetFileNames: 'assets/[name]-[hash][extname]',
         // Shared modules are chunked by the set of pages that use them, so a page loads only what
         // it draws; sets smaller than a few KB merge with their nearest neighbour, so a page opened
         // by its address loads a handful of files, not dozens.
         codeSplitting: {
           groups: [
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2, debugName: 'app' },
-            { name: (id, graph) => (chunkKind(id, graph) === 'first-visit' ? 'shared' : null), priority: 1, minShareCount: 2, entriesAware: true, debugName: 'shared' },
-            // The rest travels as on a phone it must: in few files, pure rules in one chunk and small
-            // widgets in another, since over HTTP/1.1 a dozen small files queue six at a time.
-            { name: (id, graph) => (/\/src\/(core|records)\/(?!sanitize)/.test(id) && chunkKind(id, graph) === 'pages' ? 'rules' : null), minShareCount: 2, debugName: 'rules' },
-            { name: (id, graph) => (/\/src\/components\/(?!rich-text|economy-chart|level-linkage)/.test(id) && chunkKind(id, graph) === 'pages' ? 'widgets' : null), minShareCount: 2, debugName: 'widgets' },
+            // The rest travels as on a phone it must: in few files, since over HTTP/1.1 a dozen small
+            // files queue six at a time. What pages share (rules, widgets, features) and the table of
+            // page files go in one chunk; what loads on demand only (a sheet opened by a tap, the
+            // chart engine, the sanitiser) keeps its own.
+            { name: (id, graph) => (sharedByPages(id, graph) ? 'common' : null), minShareCount: 2, debugName: 'common' },
+            { name: (id) => (id.endsWith('/src/shell/page-loaders.ts') ? 'common' : null), debugName: 'common' },
           ],
         },
       },

@@ -31,9 +31,10 @@ test('a reminder that fell due while the app was closed shows once at the next s
   const next = await context.newPage()
   await next.goto('/pages/tabBar/data/data')
   await expect(noticeOf(next, row)).toBeVisible()
+  // Shown, it is off the device's list: the next start has nothing to say (and loads no reminder code).
+  await expect.poll(() => next.evaluate(() => localStorage.getItem('matchReminders'))).toBe('[]')
   await next.reload()
-  // The reminders run again (their region is there) and have nothing more to say.
-  await expect(next.getByRole('complementary', { name: '开赛提醒' })).toBeAttached()
+  await expect(topPage(next)).toBeVisible()
   await next.waitForTimeout(1000)
   await expect(noticeOf(next, row)).toHaveCount(0)
 })

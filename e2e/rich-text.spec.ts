@@ -42,3 +42,27 @@ test('a message whose HTML carries script shows its text and runs nothing', asyn
   await expect(body.getByText('公告')).toBeVisible()
   expect(page.context().pages()).toHaveLength(2)
 })
+
+test('every row of the message list is sanitised, and plain text shows as it is', async ({ page }) => {
+  const row = (id: string, content: string) => ({ _id: id, assort: 1, title: `消息${id}`, content, create_time: 1766400000, is_top: 0, status: 0 })
+  await page.route('**/api/UCenter/Message/List**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, message: 'ok', data: [
+        row('1', '<p>第一条<img src="x" onerror="window.__ran = 1"></p>'),
+        row('2', '比分 2 > 1 "稳了"'),
+        row('3', '<p>第三条</p><script>window.__ran = 3</script><a href="javascript:window.__ran = 4">链接</a>'),
+      ] }),
+    }),
+  )
+  await page.addInitScript(() => localStorage.setItem('login_token', JSON.stringify('t')))
+  await openAsReturningUser(page, '/pages/message-center/message-center')
+
+  const list = topPage(page)
+  await expect(list.getByText('第一条').first()).toBeVisible()
+  await expect(list.getByText('比分 2 > 1 "稳了"').first()).toBeVisible()
+  await expect(list.getByText('第三条').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  expect(await list.locator('.rich-text').evaluateAll((nodes) => nodes.map((n) => n.innerHTML).join(''))).not.toMatch(/onerror|<script|javascript:/)
+})

@@ -84,6 +84,8 @@ export async function lighthouseChrome(url, returning, token = '') {
       localStorage.setItem('launchFlag', 'true')
       localStorage.setItem('platformStatus', '1')
       if (t) localStorage.setItem('login_token', JSON.stringify(t))
+      // What the app sets once the guide is done (src/shell/launched-cookie.ts).
+      document.cookie = 'launched=1; path=/; max-age=31536000; samesite=lax'
     }, token)
     await page.close()
     await browser.disconnect()

@@ -12,7 +12,7 @@ import { articleRoutes } from './routes/articles'
 import { bettingRoutes } from './routes/betting'
 import { feedbackRoutes } from './routes/feedback'
 import { mallRoutes } from './routes/mall'
-import { configRoutes } from './routes/config'
+import { adPictures, configRoutes } from './routes/config'
 import { leagueDataRoutes } from './routes/league-data'
 import { mediaRoutes } from './routes/media'
 import { schemesRoutes } from './routes/schemes'
@@ -22,6 +22,10 @@ import { ucenterRoutes } from './routes/ucenter'
 import { MULTIPART_FILE_LIMIT, uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
 import { securityHeaders, staticRoutes } from './static'
+
+// The pictures the first screen of a page draws, named by its entry page so they load beside the scripts.
+const MATCH_DETAIL = '/pages/result/event-detail'
+const TIPS_TAB = '/pages/tabBar/solution/solution'
 import { PROJECT_ROOT, withDefaults, type ServiceSettings } from './settings'
 import { createStore, type Store } from './store'
 
@@ -160,7 +164,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     articleRoutes(routes)
     uploadRoutes(routes, o.uploadDir)
     mediaRoutes(routes)
-    staticRoutes(routes, o.staticDir)
+    staticRoutes(routes, o.staticDir, (path, query) => {
+      // The tips tab opens on its first banner.
+      if (path === TIPS_TAB) return adPictures('index').slice(0, 1)
+      // The match detail opens on its header: the two team logos.
+      if (path !== MATCH_DETAIL || typeof query.id !== 'string') return []
+      const match = app.store.sports.getMatch(query.id)
+      const icon = (id: string) => app.store.sports.getTeam(id)?.icon ?? ''
+      return match ? [icon(match.homeId), icon(match.awayId)] : []
+    })
   })
   return app
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadSettings, SettingsError } from './settings'
-import { CONTENT_SECURITY_POLICY, LONG_CACHE, PERMISSIONS_POLICY } from './static'
+import { CONTENT_SECURITY_POLICY, LONG_CACHE, PERMISSIONS_POLICY, pictureLinks } from './static'
 import { NOW, serversPerTest, staticFixture, testServer, type TestServer } from './test-kit'
 
 const LOGIN = '/api/UCenter/Member/Login'
@@ -211,14 +211,42 @@ describe('the entry page', () => {
     writeFileSync(join(staticDir, 'index.html'), '<html><head><title>x</title></head><body></body></html>')
     writeFileSync(join(staticDir, 'preloads.json'), JSON.stringify({
       '/': ['/assets/judge-a1.js'],
+      '/ (launched)': ['/assets/game-c3.js'],
       '/pages/result/event-detail': ['/assets/event-detail-b2.js', '"><script>alert(1)</script>', '/elsewhere/x.js', '/assets/event-detail-b2.css'],
     }))
     const server = fresh({ staticDir })
     const head = async (url: string) => (await server.app.inject({ url })).body.split('</head>')[0]
     expect(await head('/')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/judge-a1.js">')
     const detail = await head('/pages/result/event-detail?id=880001')
-    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/event-detail-b2.js">')
-    expect(detail).not.toMatch(/script>|elsewhere|\.css/)
+    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/event-detail-b2.js"><link rel="preload" as="style" href="/assets/event-detail-b2.css">')
+    expect(detail).not.toMatch(/script>|elsewhere/)
     expect(await head('/pages/my/user')).toBe('<html><head><title>x</title>')
+    // A browser that has seen the guide opens the first tab at "/".
+    const launched = async (cookie: string) => (await server.app.inject({ url: '/', headers: { cookie } })).body.split('</head>')[0]
+    expect(await launched('theme=1; launched=1')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/game-c3.js">')
+    expect(await launched('launched=10')).toContain('judge-a1.js')
+  })
+
+  it('names a match detail\'s team logos, from the service\'s own match only', async () => {
+    const staticDir = staticFixture()
+    writeFileSync(join(staticDir, 'index.html'), '<html><head></head><body></body></html>')
+    const server = fresh({ staticDir })
+    const match = server.app.store.sports.allMatches()[0]
+    const logos = [match.homeId, match.awayId].map((id) => `<link rel="preload" as="image" href="/media/teams/${id}.svg">`).join('')
+    const head = async (url: string) => (await server.app.inject({ url })).body.split('</head>')[0]
+    expect(await head(`/pages/result/event-detail?id=${match._id}`)).toBe(`<html><head>${logos}`)
+    for (const url of ['/pages/result/event-detail?id=nope', `/pages/result/event-detail?id=${match._id}&id=2`, `/pages/result/match?id=${match._id}`]) {
+      expect(await head(url)).toBe('<html><head>')
+    }
+  })
+
+  it.each([
+    ['/media/teams/1.svg', true],
+    ['/media/../secret.svg', false],
+    ['/media/a.svg"><script>', false],
+    ['https://elsewhere.example/x.png', false],
+    ['/assets/x.js', false],
+  ])('takes %j as a picture to preload: %s', (picture, taken) => {
+    expect(pictureLinks([picture]) !== '').toBe(taken)
   })
 })

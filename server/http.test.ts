@@ -16,7 +16,8 @@ describe('the built app', () => {
   it.each(['/', '/pages/tabBar/game/game', '/pages/result/event-detail?id=880001'])('answers %s with the entry page', async (url) => {
     const res = await server.app.inject({ url })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toBe(INDEX_HTML)
+    // The entry page, with the preload links of that page's first pictures (if any) in its head.
+    expect(res.body.replace(/<link rel="preload" as="image" href="[^"]+">/g, '')).toBe(INDEX_HTML)
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
     expect(res.headers['x-content-type-options']).toBe('nosniff')

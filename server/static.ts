@@ -49,15 +49,22 @@ export function securityHeaders(app: FastifyInstance): void {
   })
 }
 
-const BUILT_SCRIPT = /^\/assets\/[\w.-]+\.js$/
+/** The cookie the app sets once the guide is done (src/shell/launched-cookie.ts). */
+const LAUNCHED = /(?:^|;\s*)launched=1(?:;|$)/
 
-/** The preload links of a page address, from the build's preloads.json (scripts of our own build only). */
+const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
+
+/**
+ * The preload links of a page address, from the build's preloads.json (files of our own build
+ * only): its scripts as module preloads, its styles as style preloads — fetched beside the entry
+ * script without holding up the first paint; the page's loader then applies them from the cache.
+ */
 export function preloadLinks(table: Record<string, unknown>, path: string): string {
   const files = table[path]
   if (!Array.isArray(files)) return ''
   return files
-    .filter((file): file is string => typeof file === 'string' && BUILT_SCRIPT.test(file))
-    .map((file) => `<link rel="modulepreload" crossorigin href="${file}">`)
+    .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
+    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
     .join('')
 }
 
@@ -70,24 +77,39 @@ async function readTable(file: string): Promise<Record<string, unknown>> {
   }
 }
 
-export function staticRoutes(app: FastifyInstance, staticDir: string): void {
+const OWN_PICTURE = /^\/media\/[\w-]+(?:\/[\w-]+)*\.(?:svg|png|webp|jpg)$/
+
+/** Preload links of the pictures a page draws first (our own /media pictures only). */
+export function pictureLinks(pictures: readonly string[]): string {
+  return pictures.filter((p) => OWN_PICTURE.test(p)).map((p) => `<link rel="preload" as="image" href="${p}">`).join('')
+}
+
+/** The pictures the page at an address draws first (a match page: the two team logos), as the service knows them. */
+export type FirstPictures = (path: string, query: Record<string, unknown>) => readonly string[]
+
+export function staticRoutes(app: FastifyInstance, staticDir: string, firstPictures: FirstPictures = () => []): void {
   const built = existsSync(staticDir) && statSync(staticDir).isDirectory()
   const indexFile = join(staticDir, 'index.html')
   const preloads = built ? readTable(join(staticDir, 'preloads.json')) : Promise.resolve({})
 
   // The entry page names the files of the page at this address, so they load beside the entry script.
-  async function entryPage(reply: FastifyReply, path: string): Promise<FastifyReply> {
+  async function entryPage(reply: FastifyReply, path: string, pictures: readonly string[] = []): Promise<FastifyReply> {
     const html = built ? await readFile(indexFile, 'utf8').catch(() => null) : null
     if (html === null) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT)
     }
-    const links = preloadLinks(await preloads, path)
+    const links = preloadLinks(await preloads, path) + pictureLinks(pictures)
     const page = links === '' ? html : html.replace('</head>', `${links}</head>`)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
 
-  app.get('/', (_req, reply) => entryPage(reply, '/'))
-  app.get('/pages/*', (req, reply) => entryPage(reply, req.url.split('?')[0].replace(/\/+$/, '')))
+  // A browser that has seen the guide says so in a cookie (the app's storage is out of the
+  // server's sight): its "/" opens the first tab, whose files the page then names.
+  app.get('/', (req, reply) => entryPage(reply, LAUNCHED.test(req.headers.cookie ?? '') ? '/ (launched)' : '/'))
+  app.get('/pages/*', (req, reply) => {
+    const path = req.url.split('?')[0].replace(/\/+$/, '')
+    return entryPage(reply, path, firstPictures(path, req.query as Record<string, unknown>))
+  })
 
   if (built) {
     app.register(fastifyStatic, {

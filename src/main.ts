@@ -1,5 +1,5 @@
 // Entry: installs the shell and the settings, registers the global components, mounts the app.
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, defineAsyncComponent, ref } from 'vue'
 import './styles/vant'
 import './styles/base.css'
 import App from './App.vue'
@@ -11,12 +11,13 @@ import { createBrowserDevice } from './shell/device'
 import { createBrowserHttp } from './shell/http'
 import { createOfflineReading } from './core/offline'
 import { isOffline } from './shell/network'
-import { KEY_MATCH_REMINDERS, noticingSessionEnd } from './core/storage-keys'
+import { KEY_LAUNCH_FLAG, KEY_MATCH_REMINDERS, noticingSessionEnd, noticingWrites, remindersStored } from './core/storage-keys'
+import { noteLaunched } from './shell/launched-cookie'
 import { lazyBrowserPayment } from './shell/lazy-payment'
-import { NAVIGATION } from './shell/injection'
+import { NAVIGATION, REMINDERS_STORED } from './shell/injection'
 import { ENTRY_PAGE, parsePageUrl } from './shell/registry'
 import { browserHistory, createNavigation } from './shell/navigation'
-import { preloadPage } from './shell/page-components'
+import { preloadPage, preloadPageTable } from './shell/page-components'
 import { registerServiceWorker } from './shell/service-worker'
 import { whenFirstPageDrawn } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
@@ -36,14 +37,20 @@ const offline = createOfflineReading({
 const http = createBrowserHttp(offline)
 const navigation = createNavigation(browserHistory())
 const storage = createBrowserStorage()
+const hasReminders = ref(remindersStored(storage))
+const launched = () => noteLaunched(storage.get(KEY_LAUNCH_FLAG) === true)
+launched()
 const services: AppServices = {
   api: createApiRequest(http, settings, offline),
   nav: navigation.nav,
   ui,
   // What the device keeps for a user (replies for offline reading, start reminders) goes with his session.
-  storage: noticingSessionEnd(storage, () => {
+  storage: noticingWrites(noticingSessionEnd(storage, () => {
     offline.forget()
     storage.remove(KEY_MATCH_REMINDERS)
+  }), {
+    [KEY_MATCH_REMINDERS]: () => (hasReminders.value ||= remindersStored(storage)),
+    [KEY_LAUNCH_FLAG]: launched,
   }),
   device: createBrowserDevice(settings.version),
   http,
@@ -69,9 +76,12 @@ navigation.start(address)
 const app = createApp(App)
 app.provide(APP_SERVICES, services)
 app.provide(NAVIGATION, navigation)
+app.provide(REMINDERS_STORED, hasReminders)
 // The drawer is drawn only on list screens: its code comes with the first of them.
 app.component('drawer', defineAsyncComponent(() => import('./components/drawer.vue')))
 app.mount('#app')
 // The launch image stays until the first page is drawn (the guide takes it down itself at once).
 whenFirstPageDrawn(closeLaunchImage, 3000)
+// The next page opened then waits for its own files only.
+whenFirstPageDrawn(() => whenIdle(preloadPageTable), 3000)
 registerServiceWorker()

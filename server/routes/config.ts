@@ -21,6 +21,12 @@ const APP_PARAMS = {
   contact_us: '400-820-6688',
 }
 
+const adPicture = (ad: { picture: string }) => `/media/ads/${ad.picture}.svg`
+const adsAt = (position: string) => (Object.hasOwn(ADS, position) ? ADS[position] : [])
+
+/** The pictures of the ads at a position, in their order. */
+export const adPictures = (position: string): string[] => adsAt(position).map(adPicture)
+
 const ADS: Record<string, { _id: string; picture: string }[]> = {
   guide: [
     { _id: 'ad101', picture: 'guide-1' },
@@ -83,10 +89,10 @@ export function configRoutes(app: FastifyInstance, options: ConfigOptions): void
 
   app.get('/api/App/Configer/AdList', async (req) => {
     const position = text(params(req), 'position', 40)
-    const ads = (Object.hasOwn(ADS, position) ? ADS[position] : []).map((ad) => ({
+    const ads = adsAt(position).map((ad) => ({
       _id: ad._id,
       title: AD_PICTURES[ad.picture].title,
-      image_url: `/media/ads/${ad.picture}.svg`,
+      image_url: adPicture(ad),
       link: '',
     }))
     return ok(ads)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/shell/storage'
-import { KEY_LOGIN_TOKEN, noticingSessionEnd } from './storage-keys'
+import { KEY_LOGIN_TOKEN, KEY_MATCH_REMINDERS, noticingSessionEnd, noticingWrites, remindersStored } from './storage-keys'
 
 describe('noticingSessionEnd', () => {
   it.each([
@@ -16,5 +16,20 @@ describe('noticingSessionEnd', () => {
     const storage = noticingSessionEnd(createMemoryStorage({ [KEY_LOGIN_TOKEN]: token }), () => ended++)
     change(storage)
     expect(ended).toBe(ends)
+  })
+})
+
+describe('noticingWrites', () => {
+  it('calls back after a write of its key, with the value already stored, and not for other keys', () => {
+    const seen: unknown[] = []
+    const inner = createMemoryStorage({ other: 1 })
+    const storage = noticingWrites(inner, { [KEY_MATCH_REMINDERS]: () => seen.push(inner.get(KEY_MATCH_REMINDERS) ?? 'gone') })
+    storage.set('other', 2)
+    storage.set(KEY_MATCH_REMINDERS, [{ id: '1' }])
+    expect(remindersStored(storage)).toBe(true)
+    storage.remove(KEY_MATCH_REMINDERS)
+    expect(seen).toEqual([[{ id: '1' }], 'gone'])
+    expect(remindersStored(storage)).toBe(false)
+    expect(storage.get('other')).toBe(2)
   })
 })

@@ -83,3 +83,25 @@ export function noticingSessionEnd(storage: KeyValueStorage, onEnd: () => void):
     },
   }
 }
+
+/** Calls `onWrite[key]` after each write of that key (set or remove), for parts that follow what it holds. */
+export function noticingWrites(storage: KeyValueStorage, onWrite: Record<string, () => void>): KeyValueStorage {
+  const written = (key: string) => (Object.hasOwn(onWrite, key) ? onWrite[key]() : undefined)
+  return {
+    ...storage,
+    set(key, value) {
+      storage.set(key, value)
+      written(key)
+    },
+    remove(key) {
+      storage.remove(key)
+      written(key)
+    },
+  }
+}
+
+/** Whether any start reminder is stored. */
+export function remindersStored(storage: KeyValueStorage): boolean {
+  const list = storage.get(KEY_MATCH_REMINDERS)
+  return Array.isArray(list) && list.length > 0
+}

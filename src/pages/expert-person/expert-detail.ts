@@ -26,6 +26,8 @@ export function expertDetailScreen(ctx: ScreenContext) {
     SchemeInfo: null as Scheme | null,
     expertInfo: {} as Partial<Expert>,
     gameInfo: null as Match | null,
+    /** Whether the match reply has come (until then the match card's place is kept, so the reasoning does not jump). */
+    matchSettled: false,
     event_id: '',
     platformStatus: -1,
     /** 'loading' until the first detail reply, 'error' when it failed (with a way to ask again). */
@@ -70,8 +72,9 @@ export function expertDetailScreen(ctx: ScreenContext) {
   }
 
   async function getGameInfo() {
-    if (state.event_id === '') return
+    if (state.event_id === '') return void (state.matchSettled = true)
     const data = replyRecord<Match>(await quietly(ctx.api(matchInfoRequest(token(), state.event_id))))
+    state.matchSettled = true
     if (data) state.gameInfo = data
   }
 

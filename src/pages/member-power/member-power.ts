@@ -32,6 +32,8 @@ export function memberPowerScreen(ctx: ScreenContext) {
     pressWidth: '15%',
     bacImage: 'bronze' as CardPicture,
     integral_name: DEFAULT_INTEGRAL_NAME,
+    /** Whether the standing is known or cannot be: until then the progress block's place is kept. */
+    levelsSettled: false,
   })
 
   const request = <T>(descriptor: RequestDescriptor) => quietly(ctx.api<T>(descriptor))
@@ -52,6 +54,7 @@ export function memberPowerScreen(ctx: ScreenContext) {
   async function getMemberLevels() {
     const res = await request<MemberLevel[]>(memberLevelsRequest(readToken(ctx.storage), 'Base'))
     const levels = listRows<MemberLevel>(res)
+    state.levelsSettled = true
     if (!levels) return
     state.MemberList = levels
     computeUserLevel()
@@ -64,7 +67,10 @@ export function memberPowerScreen(ctx: ScreenContext) {
       state.UserInfo = profile
       state.points = pointsOf(profile)
       void getMemberLevels()
-    } else if (isCode(res, CODE_NOT_LOGGED_IN)) {
+      return
+    }
+    state.levelsSettled = true
+    if (isCode(res, CODE_NOT_LOGGED_IN)) {
       ctx.storage.set(KEY_LOGIN_TOKEN, '')
     }
   }

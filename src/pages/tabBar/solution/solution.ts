@@ -27,6 +27,8 @@ export const FEED_DIVISOR = 1
 export function solutionScreen(ctx: ScreenContext) {
   const state = reactive({
     SwiperImg: [] as AdItem[],
+    /** Whether the banner reply has come (until then the banner's place is kept, so nothing below jumps). */
+    adsSettled: false,
     indicatorDots: false,
     HotExperetList: [] as Expert[],
     NewExperetList: [] as Scheme[],
@@ -58,7 +60,9 @@ export function solutionScreen(ctx: ScreenContext) {
   async function getSwiperImg() {
     const isLatest = guards.ads.next()
     const rows = listRows<AdItem>(await quietly(ctx.api({ url: '/api/App/Configer/AdList', data: { position: 'index' } })))
-    if (!rows || !isLatest()) return
+    if (!isLatest()) return
+    state.adsSettled = true
+    if (!rows) return
     state.SwiperImg = rows
     state.indicatorDots = rows.length > 1
   }
