@@ -5,8 +5,10 @@
 //  - the match page's bet sheet, logged in: from the tap on an outcome to the sheet drawn, and the tap's
 //    interaction time (Event Timing: input to the next paint), the figure INP reads.
 // Medians of several runs. Figures only, nothing fails on them.
-import { PHONE, findMatchId, login, target } from './bench-kit.mjs'
+import { chromium } from '@playwright/test'
+import { PHONE, findMatchId, login, median, target } from './bench-kit.mjs'
 import { syntheticMatch } from './bench-detail.mjs'
+import { findChromium } from './find-chromium.mjs'
 
 async function phone(browser, token = '') {
   const context = await browser.newContext(PHONE)
@@ -18,19 +20,30 @@ async function phone(browser, token = '') {
     // The moment of the last tap, as the page received it (the test driver's own waits before it are not counted).
     window.__tapAt = 0
     addEventListener('touchstart', (event) => { window.__tapAt = event.timeStamp }, { capture: true, passive: true })
-    // When `selector` is first in the page, and when the frame that shows it has been drawn
-    // (timed in the page: the test driver's own polling runs slowed down with the CPU).
+    // When `selector` is first in the page, and when the frame that shows it has been painted
+    // (timed in the page: the test driver's own polling runs slowed down with the CPU). The paint is
+    // the render time Element Timing reports for the shown element's text: a timer set after the
+    // next animation frame runs only after every task queued by then (the battle tab's pictures,
+    // each parsed on the main thread), up to seconds after the frame was on the screen.
     window.__watch = (selector) => {
       window.__drawnAt = 0
       const seen = () => {
-        if (!document.querySelector(selector)) return false
+        const shown = document.querySelector(selector)
+        if (!shown) return false
         observer.disconnect()
-        requestAnimationFrame(() => setTimeout(() => { window.__drawnAt = performance.now() }, 0))
+        window.__seenAt = performance.now()
+        for (const el of [shown, ...shown.querySelectorAll('*')]) {
+          if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim())) el.setAttribute('elementtiming', 'bench-drawn')
+        }
         return true
       }
+      // Shown by being added, or by a class or style that uncovers it (a sheet drawn ahead).
       const observer = new MutationObserver(seen)
-      if (!seen()) observer.observe(document, { childList: true, subtree: true })
+      if (!seen()) observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
     }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'bench-drawn' && !window.__drawnAt) window.__drawnAt = e.renderTime
+    }).observe({ type: 'element', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.interactionId) window.__interactions.push(e.duration)
     }).observe({ type: 'event', durationThreshold: 16, buffered: true })
@@ -67,7 +80,8 @@ async function betSheet(browser, baseUrl, token) {
     await throttle(4)
     await page.waitForTimeout(3000)
     const cell = page.locator('section.page.is-top .match-page .outcome-cell:not(.closed)').first()
-    await page.evaluate(() => window.__watch('section.page.is-top .bet-sheet'))
+    // The sheet may be drawn ahead, hidden: it counts once its popup shows.
+    await page.evaluate(() => window.__watch('section.page.is-top .van-popup:not([style*="display: none"]) .bet-sheet'))
     await cell.tap()
     const drawn = await page.waitForFunction(() => (window.__drawnAt ? window.__drawnAt - window.__tapAt : false),
       null, { timeout: 30000, polling: 100 }).then((h) => h.jsonValue())
@@ -94,4 +108,18 @@ export default async function benchInteraction({ browser, baseUrl, median, runs 
   const drawn = median(sheets.map((s) => s.drawn))
   const inp = median(sheets.map((s) => s.inp))
   console.log(`  tap on an outcome → bet sheet drawn, median of ${runs}: ${drawn.toFixed(0)} ms; interaction to next paint ${target(`${inp.toFixed(0)} ms`, inp <= 100)} (≤ 100 ms)`)
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const baseUrl = process.argv[2]
+  if (!baseUrl) {
+    console.error('usage: node scripts/bench-interaction.mjs <base URL of a running built app>')
+    process.exit(2)
+  }
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  try {
+    await benchInteraction({ browser, baseUrl: baseUrl.replace(/\/$/, ''), median, runs: Number(process.env.BENCH_RUNS ?? 5) })
+  } finally {
+    await browser.close()
+  }
 }

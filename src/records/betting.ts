@@ -1,8 +1,9 @@
 // Records of the betting markets inside a match.
-import { toRaw } from 'vue'
+import { isReactive, reactive, toRaw } from 'vue'
 import { withToken, type RequestDescriptor } from '@/core/api'
 import { accMul, fixed2, type Operand } from '@/core/decimal'
 import { isRecord, text } from '@/core/reply'
+import { patchRecord } from '@/core/patch'
 import type { Market, Odds } from '@/core/records'
 
 // The outcome and market records live with the match record (core/records.ts); the betting
@@ -55,25 +56,14 @@ function appendGrouped(markets: Market[], groups: MarketGroup[]): void {
 }
 
 /**
- * Gives `target` exactly the own fields of `source`, keeping the object. A reactive target is
- * read unwrapped and written only where a field changed, so an unchanged reload costs no
- * reactive reads.
+ * Makes `list` hold `items` in order, writing only the places that change: `list` is read
+ * unwrapped, `into` (the list itself, or its reactive view) is written.
  */
-function assignFields(target: Loose, source: Loose, skip: string[] = []): void {
-  const current = toRaw(target)
-  for (const key of Object.keys(current)) if (!(key in source) && !skip.includes(key)) delete target[key]
-  for (const [key, value] of Object.entries(source)) {
-    if (skip.includes(key)) continue
-    if (current[key] !== value) target[key] = value
-  }
-}
-
-/** Makes `list` hold `items` in order, writing only the places that change. */
-function patchList<T>(list: T[], items: T[]): void {
+function patchList<T>(list: T[], items: T[], into: T[] = list): void {
   items.forEach((item, i) => {
-    if (list[i] !== item) list[i] = item
+    if (list[i] !== item) into[i] = item
   })
-  if (list.length !== items.length) list.length = items.length
+  if (list.length !== items.length) into.length = items.length
 }
 
 function byId<T extends { _id: unknown }>(items: Iterable<T>): Map<string, T> {
@@ -94,29 +84,38 @@ function byId<T extends { _id: unknown }>(items: Iterable<T>): Map<string, T> {
  * odd `sp` gives no groups.
  */
 export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { reset?: boolean } = {}): MarketGroup[] {
-  const markets = Array.isArray(sp) ? sp.filter(isRecord).map(marketOf) : []
+  const raws = Array.isArray(sp) ? sp.filter(isRecord) : []
   if (!options.reset) {
-    appendGrouped(markets, groups)
+    appendGrouped(raws.map(marketOf), groups)
     return groups
   }
 
-  const oldGroups = byId(groups)
-  const oldMarkets = byId(groups.flatMap((g) => g.child))
-  const kept = markets.map((fresh) => {
-    const old = oldMarkets.get(fresh._id)
-    if (!old) return fresh
-    oldMarkets.delete(fresh._id)
-    assignFields(old as Loose, fresh as Loose, ['op'])
-    const oldOutcomes = byId(Array.isArray(old.op) ? old.op : [])
-    const outcomes = fresh.op.map((o) => {
-      const same = oldOutcomes.get(text(o._id))
-      if (!same) return o
-      oldOutcomes.delete(text(o._id))
-      assignFields(same as Loose, o as Loose)
+  // A reload of a reactive list: everything is read unwrapped (the old objects are compared with
+  // the reply, not tracked) and written through its reactive view only where the reply differs.
+  const live = isReactive(groups)
+  const writable = <T extends object>(raw: T): T => (live ? reactive(raw) as T : raw)
+  const rawGroups = toRaw(groups)
+  const oldGroups = byId(rawGroups)
+  const oldMarkets = byId(rawGroups.flatMap((g) => g.child))
+  const kept = raws.map((raw) => {
+    const id = text(raw._id)
+    const old = oldMarkets.get(id)
+    if (!old) return marketOf(raw)
+    oldMarkets.delete(id)
+    patchRecord(writable(old), { ...raw, _id: id, name: text(raw.name), group_name: text(raw.group_name) }, ['op'])
+    const oldOutcomes = Array.isArray(old.op) ? old.op : []
+    // An old outcome stands for the first fresh one of its id only.
+    const taken: string[] = []
+    const outcomes = (Array.isArray(raw.op) ? raw.op.filter(isRecord) : []).map((o) => {
+      const oid = text(o._id)
+      const same = oid === '' || taken.includes(oid) ? undefined : oldOutcomes.find((x) => text(x._id) === oid)
+      if (!same) return { ...o } as Odds
+      taken.push(oid)
+      patchRecord(writable(same), o)
       return same
     })
-    if (Array.isArray(old.op)) patchList(old.op, outcomes)
-    else old.op = outcomes
+    if (Array.isArray(old.op)) patchList(old.op, outcomes, writable(old.op))
+    else writable(old).op = outcomes
     return old
   })
 
@@ -126,13 +125,11 @@ export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { rese
     const old = oldGroups.get(group._id)
     if (!old) return group
     oldGroups.delete(group._id)
-    if (old.group_name !== group.group_name) old.group_name = group.group_name
-    if (old.text !== group.text) old.text = group.text
-    if (old.navTarget !== group.navTarget) old.navTarget = group.navTarget
-    patchList(old.child, group.child)
+    patchRecord(writable(old), group, ['child'])
+    patchList(old.child, group.child, writable(old.child))
     return old
   })
-  patchList(groups, result)
+  patchList(rawGroups, result, groups)
   return groups
 }
 

@@ -90,7 +90,8 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
     state.infoTitle = market?.name ?? ''
     state.info = { ...odds }
     void GetallList()
-    void nextTick(() => { state.show = true })
+    // Shown in the same drawing as its new content: one redraw of the sheet for the tap.
+    state.show = true
   }
 
   async function GetallList() {

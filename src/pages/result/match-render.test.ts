@@ -29,7 +29,9 @@ describe('match page rendering', () => {
   it('redraws only the changed cell when a reload patches the markets', async () => {
     const kit = fakeContext({ params: { id: '7' }, storage: { login_token: 'tok' } })
     let sp = markets(null)
-    kit.api.reply('/api/Sports/Match/Info', () => ok(aMatch({ _id: '7', sp })))
+    // The same match on every reply (read afresh, as from the network); only its markets change.
+    const match = aMatch({ _id: '7' })
+    kit.api.reply('/api/Sports/Match/Info', () => ok(structuredClone({ ...match, sp })))
 
     const updates = new Map<string, number>()
     // A global mixin counts every component's redraws by its file name.
@@ -55,8 +57,10 @@ describe('match page rendering', () => {
 
     expect(updates.get('outcome-cell') ?? 0).toBe(1)
     expect(updates.get('market-outcomes') ?? 0).toBe(0)
-    // The page redraws its header for the new match; the list does not redraw at all.
+    // The match is patched in place: neither the list, nor the header, nor the sheet redraws.
     expect(updates.get('match-markets') ?? 0).toBe(0)
+    expect(updates.get('match-header') ?? 0).toBe(0)
+    expect(updates.get('bet-sheet') ?? 0).toBe(0)
     const closed = wrapper.findAll('.outcome-cell.closed')
     expect(closed).toHaveLength(1)
     expect(closed[0].text()).toContain('2.40')

@@ -16,6 +16,7 @@ import { useOddsWatch } from '@/features/betting/odds-watch'
 import { matchInfoRequest } from '@/records/match-requests'
 import { useMatchCalendar } from '@/features/calendar/calendar'
 import { storedAtOf } from '@/core/offline'
+import { patchRecord } from '@/core/patch'
 
 export const RELOAD_MS = 10000
 /** Delay after the first drawing before the group blocks are measured. */
@@ -65,7 +66,9 @@ export function matchScreen(ctx: ScreenContext) {
     const data = res.data
     if (!isRecord(data)) return
     appliedSeq = seq
-    state.gameInfo = data as Match
+    // A reload patches the match in place: the header and the sheet redraw only for what changed.
+    if (matchArrived.value) patchRecord(state.gameInfo, data)
+    else state.gameInfo = data as Match
     matchArrived.value = true
     // The first grouping lands in an empty list; later ones (reset) keep the objects whose ids
     // stay. A first reply that comes after a reload is grouped afresh too, never appended twice.
