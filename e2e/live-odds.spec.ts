@@ -3,11 +3,15 @@
 // The match reply is served from the stand-in's own reply with the first outcome's odds set per
 // reload, and the page's clock is moved on 10 s at a time, so every step is certain and quick.
 import { test, expect, findMatch, openAsReturningUser, startSession, topPage } from './fixtures'
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Locator } from '@playwright/test'
 
 // A phone of its own, so no other journey spends its code.
 const PHONE = '13900000014'
 const STALE = '网络不稳定，赔率可能已变化'
+
+/** The odds marks drawn on a screen (each cell's value draws its own as ::after), as their CSS content. */
+const marksShown = (screen: Locator) => screen.locator('.outcome-cell .value').evaluateAll((values) =>
+  values.map((v) => getComputedStyle(v, '::after').content).filter((c) => c !== 'none' && c !== 'normal'))
 
 /** A match of the seed that has not started and offers markets. */
 const comingMatch = (request: APIRequestContext) =>
@@ -42,18 +46,18 @@ test('odds moves are marked, the freshness time moves on, and failed reloads war
   await expect(cell).toContainText('1.90')
   await expect(freshness).toHaveText(/^赔率更新于 \d\d:\d\d:\d\d$/)
   const first = await freshness.textContent()
-  await expect(screen.locator('.odds-mark')).toHaveCount(0)
+  await expect.poll(() => marksShown(screen)).toEqual([])
 
   // The next reload raises the odds: the cell shows them with the rise mark, then 3 s later without.
   await reload()
   await expect(cell).toContainText('2.25')
-  await expect(cell.locator('.odds-mark.up')).toBeVisible()
   await expect(cell).toHaveClass(/moved-up/)
+  await expect.poll(() => marksShown(screen)).toEqual(['"" / "赔率上升"'])
   await expect(freshness).not.toHaveText(first ?? '')
   const second = await freshness.textContent()
   expect(second! > first!).toBe(true)
   await page.clock.fastForward(3_000)
-  await expect(cell.locator('.odds-mark')).toBeHidden()
+  await expect.poll(() => marksShown(screen)).toEqual([])
 
   // An open sheet: two refused reloads raise the warning on the page and above the sheet's button.
   await cell.click()

@@ -8,6 +8,12 @@ import type { ReplyStore } from './offline-replies'
 
 export const OFFLINE_NOTICE = '网络不可用，请稍后再试'
 
+/**
+ * A read is kept at most this often: a page reloading every 10 s (a match's markets) would
+ * otherwise write the device's storage each time, for offline copies a few seconds apart.
+ */
+export const KEEP_EVERY_MS = 60 * 1000
+
 /** The rejection of a request refused because the device is offline (it was never sent). */
 export const OFFLINE_REFUSAL: HttpFailure = { errMsg: 'request:fail offline' }
 
@@ -39,6 +45,8 @@ export function createOfflineReading(deps: OfflineDeps): OfflineReading {
     .then(([{ shelf, digest }, replies]) => replies.createReplyStore(shelf, digest)))
   // A keep waiting for idle time when the session ends belongs to the old session: it is dropped.
   let session = 0
+  // When each read (by address and parameters) was last offered for keeping in this session.
+  const offered = new Map<string, number>()
   return {
     offline: deps.isOffline,
     refuse() {
@@ -48,6 +56,10 @@ export function createOfflineReading(deps: OfflineDeps): OfflineReading {
     },
     keep(descriptor, reply) {
       const savedAt = deps.clock.now()
+      const read = `${descriptor.url} ${JSON.stringify(descriptor.data ?? null)}`
+      const last = offered.get(read)
+      if (last !== undefined && savedAt - last < KEEP_EVERY_MS) return
+      offered.set(read, savedAt)
       const asked = session
       deps.whenIdle(() => {
         if (asked !== session) return
@@ -64,6 +76,7 @@ export function createOfflineReading(deps: OfflineDeps): OfflineReading {
     },
     forget() {
       session++
+      offered.clear()
       void open().then((s) => s.forget()).catch(() => undefined)
     },
   }

@@ -67,8 +67,8 @@ describe('match page rendering', () => {
 
     // The moved cell carries the rise mark, shown for 3 s by one class of the page: hiding the
     // marks redraws the page alone, no cell.
-    expect(wrapper.findAll('.odds-mark')).toHaveLength(1)
-    expect(closed[0].find('.odds-mark.up').exists()).toBe(true)
+    expect(wrapper.findAll('.outcome-cell.moved-up, .outcome-cell.moved-down')).toHaveLength(1)
+    expect(closed[0].classes()).toContain('moved-up')
     expect(wrapper.find('.match-page').classes()).toContain('odds-marks-on')
     updates.clear()
     kit.timers.advance(MARK_MS)
