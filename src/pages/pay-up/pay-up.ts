@@ -21,6 +21,8 @@ const ALIPAY = 'alipay'
 export function payUpScreen(ctx: ScreenContext) {
   const state = reactive({
     allPriceInfo: [] as RechargeItem[],
+    /** Whether the recharge items have answered (until then their tiles' places are kept). */
+    priceSettled: false,
     active: null as number | null,
     orderId: '',
     priceActiv: '' as string | number,
@@ -96,6 +98,7 @@ export function payUpScreen(ctx: ScreenContext) {
     const rows = listRows<RechargeItem>(res)
     // On a first visit the global parameters may arrive after the screen loaded.
     state.count ??= readIntegralRate(ctx.storage)
+    state.priceSettled = true
     if (rows) state.allPriceInfo = rows
   }
 
