@@ -21,11 +21,7 @@ import { sportsRoutes } from './routes/sports'
 import { ucenterRoutes } from './routes/ucenter'
 import { MULTIPART_FILE_LIMIT, uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
-import { securityHeaders, staticRoutes } from './static'
-
-// The pictures the first screen of a page draws, named by its entry page so they load beside the scripts.
-const MATCH_DETAIL = '/pages/result/event-detail'
-const TIPS_TAB = '/pages/tabBar/solution/solution'
+import { securityHeaders, staticRoutes, type FirstPictures } from './static'
 import { PROJECT_ROOT, withDefaults, type ServiceSettings } from './settings'
 import { createStore, type Store } from './store'
 
@@ -102,6 +98,22 @@ function refuseRequest(req: FastifyRequest, reply: FastifyReply): FastifyReply {
   return isApi(req) ? reply.code(200).send(fail(CODE_UNPARSABLE, UNPARSABLE_MESSAGE)) : notFoundPage(reply)
 }
 
+// The pictures the first screen of a page draws, named by its entry page so they load beside the scripts.
+const MATCH_DETAIL = '/pages/result/event-detail'
+const TIPS_TAB = '/pages/tabBar/solution/solution'
+
+function firstPictures(store: Store): FirstPictures {
+  return (path, query) => {
+    // The tips tab opens on its first banner.
+    if (path === TIPS_TAB) return adPictures('index').slice(0, 1)
+    // The match detail opens on its header: the two team logos.
+    if (path !== MATCH_DETAIL || typeof query.id !== 'string') return []
+    const match = store.sports.getMatch(query.id)
+    const icon = (id: string) => store.sports.getTeam(id)?.icon ?? ''
+    return match ? [icon(match.homeId), icon(match.awayId)] : []
+  }
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const o = resolveOptions(options)
   mkdirSync(o.uploadDir, { recursive: true })
@@ -164,15 +176,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     articleRoutes(routes)
     uploadRoutes(routes, o.uploadDir)
     mediaRoutes(routes)
-    staticRoutes(routes, o.staticDir, (path, query) => {
-      // The tips tab opens on its first banner.
-      if (path === TIPS_TAB) return adPictures('index').slice(0, 1)
-      // The match detail opens on its header: the two team logos.
-      if (path !== MATCH_DETAIL || typeof query.id !== 'string') return []
-      const match = app.store.sports.getMatch(query.id)
-      const icon = (id: string) => app.store.sports.getTeam(id)?.icon ?? ''
-      return match ? [icon(match.homeId), icon(match.awayId)] : []
-    })
+    staticRoutes(routes, o.staticDir, firstPictures(app.store))
   })
   return app
 }

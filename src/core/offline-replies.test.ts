@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  createReplyStore, isKeptRead, OFFLINE_LIMIT_BYTES, OFFLINE_MAX_AGE_MS, planKeep, readKey, tokenOf,
+  createReplyStore, isKeptRead, OFFLINE_LIMIT_BYTES, OFFLINE_MAX_AGE_MS, planKeep, tokenOf,
   type KeptEntry,
 } from './offline-replies'
+import { readKey } from './offline'
 import { memoryShelf } from '@/testing/memory-shelf'
 
 const digest = async (token: string) => `digest-of-${token.length}`

@@ -2,6 +2,7 @@
 // with its token), whose it is, how long it counts, and which replies go when the room is full.
 import type { KeptEntry, ReplyShelf } from '@/shell/types'
 import type { RequestDescriptor } from './api'
+import { readKey } from './offline'
 
 export type { KeptEntry, ReplyShelf }
 
@@ -62,22 +63,6 @@ export function tokenOf(descriptor: RequestDescriptor): string {
   const data = descriptor.data
   const fromData = typeof data === 'object' && data !== null ? data.token : undefined
   return typeof fromData === 'string' ? fromData : ''
-}
-
-/**
- * The name a read is kept under within its owner's shelf: its path and every parameter but the
- * token, in a fixed order, so the same read finds its reply whatever order the screen built.
- */
-export function readKey(descriptor: RequestDescriptor): string {
-  const [path, search = ''] = descriptor.url.split('?')
-  const entries: Array<[string, string]> = [...new URLSearchParams(search).entries()]
-  if (typeof descriptor.data === 'object' && descriptor.data !== null) {
-    for (const [name, value] of Object.entries(descriptor.data)) {
-      if (value !== undefined) entries.push([name, value === null ? '' : String(value)])
-    }
-  }
-  const kept = entries.filter(([name]) => name !== 'token').sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  return kept.length === 0 ? path : `${path}?${new URLSearchParams(kept).toString()}`
 }
 
 /** The id of a kept reply: the owner (a digest of the session, never the token) and the read's key. */

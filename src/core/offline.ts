@@ -14,6 +14,22 @@ export const OFFLINE_NOTICE = '网络不可用，请稍后再试'
  */
 export const KEEP_EVERY_MS = 60 * 1000
 
+/**
+ * The name a read is kept under within its owner's shelf: its path and every parameter but the
+ * token, in a fixed order, so the same read finds its reply whatever order the screen built.
+ */
+export function readKey(descriptor: RequestDescriptor): string {
+  const [path, search = ''] = descriptor.url.split('?')
+  const entries: Array<[string, string]> = [...new URLSearchParams(search).entries()]
+  if (typeof descriptor.data === 'object' && descriptor.data !== null) {
+    for (const [name, value] of Object.entries(descriptor.data)) {
+      if (value !== undefined) entries.push([name, value === null ? '' : String(value)])
+    }
+  }
+  const kept = entries.filter(([name]) => name !== 'token').sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return kept.length === 0 ? path : `${path}?${new URLSearchParams(kept).toString()}`
+}
+
 /** The rejection of a request refused because the device is offline (it was never sent). */
 export const OFFLINE_REFUSAL: HttpFailure = { errMsg: 'request:fail offline' }
 
@@ -45,7 +61,7 @@ export function createOfflineReading(deps: OfflineDeps): OfflineReading {
     .then(([{ shelf, digest }, replies]) => replies.createReplyStore(shelf, digest)))
   // A keep waiting for idle time when the session ends belongs to the old session: it is dropped.
   let session = 0
-  // When each read (by address and parameters) was last offered for keeping in this session.
+  // When each read (by its key) was last offered for keeping in this session.
   const offered = new Map<string, number>()
   return {
     offline: deps.isOffline,
@@ -56,7 +72,7 @@ export function createOfflineReading(deps: OfflineDeps): OfflineReading {
     },
     keep(descriptor, reply) {
       const savedAt = deps.clock.now()
-      const read = `${descriptor.url} ${JSON.stringify(descriptor.data ?? null)}`
+      const read = readKey(descriptor)
       const last = offered.get(read)
       if (last !== undefined && savedAt - last < KEEP_EVERY_MS) return
       offered.set(read, savedAt)

@@ -26,14 +26,13 @@ export interface MarketGroup {
 type Loose = Record<string, unknown>
 
 /** A market as the screens read it: `op` is always a list and `group_name` always text. */
+/** A market's own fields as the screens read them (its outcomes aside). */
+function marketFields(raw: Loose): Loose {
+  return { ...raw, _id: text(raw._id), name: text(raw.name), group_name: text(raw.group_name) }
+}
+
 function marketOf(raw: Loose): Market {
-  return {
-    ...raw,
-    _id: text(raw._id),
-    name: text(raw.name),
-    group_name: text(raw.group_name),
-    op: Array.isArray(raw.op) ? raw.op.filter(isRecord).map((o) => ({ ...o }) as Odds) : [],
-  } as Market
+  return { ...marketFields(raw), op: Array.isArray(raw.op) ? raw.op.filter(isRecord).map((o) => ({ ...o }) as Odds) : [] } as Market
 }
 
 function newGroup(first: Market): MarketGroup {
@@ -102,15 +101,13 @@ export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { rese
     const old = oldMarkets.get(id)
     if (!old) return marketOf(raw)
     oldMarkets.delete(id)
-    patchRecord(writable(old), { ...raw, _id: id, name: text(raw.name), group_name: text(raw.group_name) }, ['op'])
-    const oldOutcomes = Array.isArray(old.op) ? old.op : []
+    patchRecord(writable(old), marketFields(raw), ['op'])
     // An old outcome stands for the first fresh one of its id only.
-    const taken: string[] = []
+    const oldOutcomes = byId(Array.isArray(old.op) ? old.op : [])
     const outcomes = (Array.isArray(raw.op) ? raw.op.filter(isRecord) : []).map((o) => {
-      const oid = text(o._id)
-      const same = oid === '' || taken.includes(oid) ? undefined : oldOutcomes.find((x) => text(x._id) === oid)
+      const same = oldOutcomes.get(text(o._id))
       if (!same) return { ...o } as Odds
-      taken.push(oid)
+      oldOutcomes.delete(text(o._id))
       patchRecord(writable(same), o)
       return same
     })
