@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
+import { ENTRY_BOOT } from './server/entry-boot.ts'
 import { FIRST_TAB, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
@@ -167,6 +168,49 @@ function registryForReaders(): Plugin {
   }
 }
 
+// The entry page paints the launch image from the document alone: the entry stylesheet travels in
+// it (nothing to fetch before the first paint), and the entry script is named for the start script
+// to load after that paint (server/entry-boot.ts). Pages name the entry stylesheet among the files
+// they need; their lists name the entry script instead (loaded already, nothing fetched twice).
+const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"><\/script>/
+
+function entryDocument(): Plugin {
+  let entryStyle = ''
+  let entryScript = ''
+  return {
+    name: 'entry-document',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const style = ENTRY_STYLE.exec(html)
+        const script = ENTRY_SCRIPT.exec(html)
+        const asset = style ? ctx.bundle?.[style[1]] : undefined
+        if (!style || !script || asset?.type !== 'asset') throw new Error('entry-document: the entry page has no entry stylesheet and script to inline')
+        entryStyle = style[1]
+        entryScript = script[1]
+        const css = String(asset.source).replaceAll('</style', '<\\/style')
+        return html
+          .replace(style[0], `<style>${css}</style>`)
+          .replace(script[0], `<meta name="app-entry" content="/${script[1]}">`)
+          .replace('</body>', `<script>${ENTRY_BOOT}</script></body>`)
+      },
+    },
+    // The stylesheet is in the entry page now; nothing loads it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (!entryStyle) return
+        delete bundle[entryStyle]
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk') item.code = item.code.replaceAll(`"${entryStyle}"`, `"${entryScript}"`)
+        }
+      },
+    },
+  }
+}
+
 // The install icons, drawn at build time (scripts/app-icons.ts).
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any', draw: () => drawIcon(192) },
@@ -225,7 +269,7 @@ const offlineShell = VitePWA({
 
 // The list benchmark (scripts/bench-list.mjs, mode "bench") builds a bare page: none of the app's serving parts.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), appIcons(), offlineShell, precompress()])],
+  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), entryDocument(), appIcons(), offlineShell, precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

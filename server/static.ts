@@ -6,12 +6,14 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { ENTRY_BOOT_SOURCE } from './entry-boot'
 
 // Connections and pictures only from our own origin: every picture, stream and reply the app
-// loads comes from this service (web streams open outside the app).
+// loads comes from this service (web streams open outside the app). The one inline script is the
+// entry page's start (server/entry-boot.ts), allowed by its hash.
 export const CONTENT_SECURITY_POLICY = [
   'default-src \'self\'',
-  'script-src \'self\'',
+  `script-src 'self' ${ENTRY_BOOT_SOURCE}`,
   'object-src \'none\'',
   'base-uri \'none\'',
   'style-src \'self\' \'unsafe-inline\'',
@@ -55,17 +57,16 @@ const LAUNCHED = /(?:^|;\s*)launched=1(?:;|$)/
 const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
 
 /**
- * The preload links of a page address, from the build's preloads.json (files of our own build
- * only): its scripts as module preloads, its styles as style preloads — fetched beside the entry
- * script without holding up the first paint; the page's loader then applies them from the cache.
+ * The files of the page at an address, from the build's preloads.json (files of our own build
+ * only), named for the entry page's start script, which preloads them beside the entry script
+ * once the launch image is painted (server/entry-boot.ts); the page's loader then applies its
+ * styles from the cache.
  */
-export function preloadLinks(table: Record<string, unknown>, path: string): string {
+export function pageFiles(table: Record<string, unknown>, path: string): string {
   const files = table[path]
   if (!Array.isArray(files)) return ''
-  return files
-    .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
-    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
-    .join('')
+  const own = files.filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
+  return own.length === 0 ? '' : `<meta name="page-files" content="${own.join(' ')}">`
 }
 
 async function readTable(file: string): Promise<Record<string, unknown>> {
@@ -98,7 +99,7 @@ export function staticRoutes(app: FastifyInstance, staticDir: string, firstPictu
     if (html === null) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT)
     }
-    const links = preloadLinks(await preloads, path) + pictureLinks(pictures)
+    const links = pageFiles(await preloads, path) + pictureLinks(pictures)
     const page = links === '' ? html : html.replace('</head>', `${links}</head>`)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
