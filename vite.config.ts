@@ -169,9 +169,9 @@ function registryForReaders(): Plugin {
 }
 
 // The entry page paints the launch image from the document alone: the entry stylesheet travels in
-// it (nothing to fetch before the first paint), and the entry script is named for the start script
-// to load after that paint (server/entry-boot.ts). Pages name the entry stylesheet among the files
-// they need; their lists name the entry script instead (loaded already, nothing fetched twice).
+// it, and the entry script is a preload that the start script runs after that first paint
+// (server/entry-boot.ts). Pages name the entry stylesheet among the files they need; their lists
+// name the entry script instead (loaded already: nothing is fetched or applied twice).
 const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"><\/script>/
 
@@ -193,7 +193,7 @@ function entryDocument(): Plugin {
         const css = String(asset.source).replaceAll('</style', '<\\/style')
         return html
           .replace(style[0], `<style>${css}</style>`)
-          .replace(script[0], `<meta name="app-entry" content="/${script[1]}">`)
+          .replace(script[0], `<link rel="modulepreload" crossorigin href="/${script[1]}" id="entry">`)
           .replace('</body>', `<script>${ENTRY_BOOT}</script></body>`)
       },
     },

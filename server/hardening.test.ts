@@ -216,14 +216,14 @@ describe('the entry page', () => {
     }))
     const server = fresh({ staticDir })
     const head = async (url: string) => (await server.app.inject({ url })).body.split('</head>')[0]
-    expect(await head('/')).toBe('<html><head><title>x</title><meta name="page-files" content="/assets/judge-a1.js">')
+    expect(await head('/')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/judge-a1.js">')
     const detail = await head('/pages/result/event-detail?id=880001')
-    expect(detail).toContain('<meta name="page-files" content="/assets/event-detail-b2.js /assets/event-detail-b2.css">')
+    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/event-detail-b2.js"><link rel="preload" as="style" href="/assets/event-detail-b2.css">')
     expect(detail).not.toMatch(/script>|elsewhere/)
     expect(await head('/pages/my/user')).toBe('<html><head><title>x</title>')
     // A browser that has seen the guide opens the first tab at "/".
     const launched = async (cookie: string) => (await server.app.inject({ url: '/', headers: { cookie } })).body.split('</head>')[0]
-    expect(await launched('theme=1; launched=1')).toBe('<html><head><title>x</title><meta name="page-files" content="/assets/game-c3.js">')
+    expect(await launched('theme=1; launched=1')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/game-c3.js">')
     expect(await launched('launched=10')).toContain('judge-a1.js')
   })
 

@@ -57,16 +57,18 @@ const LAUNCHED = /(?:^|;\s*)launched=1(?:;|$)/
 const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
 
 /**
- * The files of the page at an address, from the build's preloads.json (files of our own build
- * only), named for the entry page's start script, which preloads them beside the entry script
- * once the launch image is painted (server/entry-boot.ts); the page's loader then applies its
- * styles from the cache.
+ * The preload links of a page address, from the build's preloads.json (files of our own build
+ * only): its scripts as module preloads, its styles as style preloads — fetched beside the entry
+ * script during the parse without holding up the first paint; the page's loader then applies
+ * the styles from the cache.
  */
-export function pageFiles(table: Record<string, unknown>, path: string): string {
+export function preloadLinks(table: Record<string, unknown>, path: string): string {
   const files = table[path]
   if (!Array.isArray(files)) return ''
-  const own = files.filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
-  return own.length === 0 ? '' : `<meta name="page-files" content="${own.join(' ')}">`
+  return files
+    .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
+    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
+    .join('')
 }
 
 async function readTable(file: string): Promise<Record<string, unknown>> {
@@ -99,7 +101,7 @@ export function staticRoutes(app: FastifyInstance, staticDir: string, firstPictu
     if (html === null) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT)
     }
-    const links = pageFiles(await preloads, path) + pictureLinks(pictures)
+    const links = preloadLinks(await preloads, path) + pictureLinks(pictures)
     const page = links === '' ? html : html.replace('</head>', `${links}</head>`)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
