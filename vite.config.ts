@@ -148,6 +148,18 @@ function chunkKind(id: string, graph: Graph): 'entry' | 'pages' {
 
 const SHARED_CODE = /\/src\/(?:core\/(?!sanitize)|records\/|components\/(?!rich-text|economy-chart|level-linkage)|features\/)/
 
+// Exact decimal arithmetic (about 12 KB gzipped) is for the screens that count money: it and the
+// shared code that needs it travel in a chunk of their own, so the tabs that show no amount (the
+// matches, data and news tabs) do not load it.
+const DECIMAL = /\/node_modules\/decimal\.js\//
+
+function needsDecimal(id: string, graph: Graph): boolean {
+  if (DECIMAL.test(id)) return true
+  if (!SHARED_CODE.test(id) || chunkKind(id, graph) !== 'pages') return false
+  for (const module of staticClosure(id, graph)) if (DECIMAL.test(module)) return true
+  return false
+}
+
 /** Code of pages (not of the entry script) that some module imports statically. */
 function sharedByPages(id: string, graph: Graph): boolean {
   return SHARED_CODE.test(id) && (graph.getModuleInfo(id)?.importers.length ?? 0) > 0 && chunkKind(id, graph) === 'pages'
@@ -293,6 +305,8 @@ export default defineConfig(({ mode }) => ({
             // files queue six at a time. What pages share (rules, widgets, features) and the table of
             // page files go in one chunk; what loads on demand only (a sheet opened by a tap, the
             // chart engine, the sanitiser) keeps its own.
+            // Its own modules only: what they use from the shared code stays in `common`.
+            { name: (id, graph) => (needsDecimal(id, graph) ? 'money' : null), priority: 1, includeDependenciesRecursively: false, debugName: 'money' },
             { name: (id, graph) => (sharedByPages(id, graph) ? 'common' : null), minShareCount: 2, debugName: 'common' },
             { name: (id) => (id.endsWith('/src/shell/page-loaders.ts') ? 'common' : null), debugName: 'common' },
           ],
