@@ -1,6 +1,6 @@
 // The rules of the cascading picker `levelLinkage`: up to three wheel columns built from a tree,
 // where moving a wheel rebuilds the columns after it and puts their wheels back to the top.
-import type { RegionNode } from '@/records/mall'
+import type { RegionNode } from '@/records/address'
 
 export type Positions = [number, number, number]
 

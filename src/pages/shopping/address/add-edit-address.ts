@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
 import type { LinkagePayload } from '@/components/level-linkage'
-import { addressFields, addressProblem, emptyAddress, type RegionNode } from '@/records/mall'
+import { addressFields, addressProblem, emptyAddress, type RegionNode } from '@/records/address'
 
 export const BACK_DELAY_MS = 1300
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { anAddress } from '@/testing/fixtures'
 import { loadScreen } from '@/testing/mount-screen'
-import type { RegionNode } from '@/records/mall'
+import type { RegionNode } from '@/records/address'
 import { addEditAddressScreen } from './add-edit-address'
 import { addressScreen } from './address'
 

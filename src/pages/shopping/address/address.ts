@@ -5,7 +5,7 @@ import { listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
-import { addressLine, chosenAddress, type MallAddress } from '@/records/mall'
+import { addressLine, chosenAddress, type MallAddress } from '@/records/address'
 
 export function addressScreen(ctx: ScreenContext) {
   const state = reactive({

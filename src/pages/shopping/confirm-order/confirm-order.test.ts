@@ -3,7 +3,7 @@ import { createScreenContext } from '@/core/screen'
 import { fail, fakeContext, ok, settle, type FakeKit } from '@/testing/fake-context'
 import { aGoods, anAddress } from '@/testing/fixtures'
 import { loadScreen } from '@/testing/mount-screen'
-import type { MallAddress } from '@/records/mall'
+import type { MallAddress } from '@/records/address'
 import { addressScreen } from '../address/address'
 import { confirmOrderScreen } from './confirm-order'
 

@@ -7,7 +7,8 @@ import { isOk, listRows, replyMessage, replyRecord, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
-import { addressLine, chosenAddress, mallPrice, orderTotal, type Goods, type MallAddress } from '@/records/mall'
+import { addressLine, chosenAddress, type MallAddress } from '@/records/address'
+import { mallPrice, orderTotal, type Goods } from '@/records/mall'
 
 export function confirmOrderScreen(ctx: ScreenContext) {
   const state = reactive({

@@ -6,7 +6,8 @@ import { replyRecord } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
 import { readToken } from '@/core/storage-keys'
-import { addressLine, mallPrice, type MallOrder } from '@/records/mall'
+import { addressLine } from '@/records/address'
+import { mallPrice, type MallOrder } from '@/records/mall'
 
 export function orderDetailScreen(ctx: ScreenContext) {
   const state = reactive({
