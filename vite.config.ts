@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawIcon } from './scripts/app-icons.ts'
+import { ENTRY_BOOT } from './server/entry-boot.ts'
 import { FIRST_TAB, TABS } from './src/shell/registry.ts'
 
 // Layout units: 750rpx make the app's width. Styles are written in rpx and become
@@ -147,6 +148,18 @@ function chunkKind(id: string, graph: Graph): 'entry' | 'pages' {
 
 const SHARED_CODE = /\/src\/(?:core\/(?!sanitize)|records\/|components\/(?!rich-text|economy-chart|level-linkage)|features\/)/
 
+// Exact decimal arithmetic (about 12 KB gzipped) is for the screens that count money: it and the
+// shared code that needs it travel in a chunk of their own, so the tabs that show no amount (the
+// matches, data and news tabs) do not load it.
+const DECIMAL = /\/node_modules\/decimal\.js\//
+
+function needsDecimal(id: string, graph: Graph): boolean {
+  if (DECIMAL.test(id)) return true
+  if (!SHARED_CODE.test(id) || chunkKind(id, graph) !== 'pages') return false
+  for (const module of staticClosure(id, graph)) if (DECIMAL.test(module)) return true
+  return false
+}
+
 /** Code of pages (not of the entry script) that some module imports statically. */
 function sharedByPages(id: string, graph: Graph): boolean {
   return SHARED_CODE.test(id) && (graph.getModuleInfo(id)?.importers.length ?? 0) > 0 && chunkKind(id, graph) === 'pages'
@@ -163,6 +176,49 @@ function registryForReaders(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       return id.endsWith('/src/shell/registry.ts') ? code.replace(REGISTRY_ABOUT, '') : null
+    },
+  }
+}
+
+// The entry page paints the launch image from the document alone: the entry stylesheet travels in
+// it, and the entry script is a preload that the start script runs after that first paint
+// (server/entry-boot.ts). Pages name the entry stylesheet among the files they need; their lists
+// name the entry script instead (loaded already: nothing is fetched or applied twice).
+const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"><\/script>/
+
+function entryDocument(): Plugin {
+  let entryStyle = ''
+  let entryScript = ''
+  return {
+    name: 'entry-document',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const style = ENTRY_STYLE.exec(html)
+        const script = ENTRY_SCRIPT.exec(html)
+        const asset = style ? ctx.bundle?.[style[1]] : undefined
+        if (!style || !script || asset?.type !== 'asset') throw new Error('entry-document: the entry page has no entry stylesheet and script to inline')
+        entryStyle = style[1]
+        entryScript = script[1]
+        const css = String(asset.source).replaceAll('</style', '<\\/style')
+        return html
+          .replace(style[0], `<style>${css}</style>`)
+          .replace(script[0], `<link rel="modulepreload" crossorigin href="/${script[1]}" id="entry">`)
+          .replace('</body>', `<script>${ENTRY_BOOT}</script></body>`)
+      },
+    },
+    // The stylesheet is in the entry page now; nothing loads it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (!entryStyle) return
+        delete bundle[entryStyle]
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk') item.code = item.code.replaceAll(`"${entryStyle}"`, `"${entryScript}"`)
+        }
+      },
     },
   }
 }
@@ -225,7 +281,7 @@ const offlineShell = VitePWA({
 
 // The list benchmark (scripts/bench-list.mjs, mode "bench") builds a bare page: none of the app's serving parts.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), appIcons(), offlineShell, precompress()])],
+  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), entryDocument(), appIcons(), offlineShell, precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
@@ -249,6 +305,8 @@ export default defineConfig(({ mode }) => ({
             // files queue six at a time. What pages share (rules, widgets, features) and the table of
             // page files go in one chunk; what loads on demand only (a sheet opened by a tap, the
             // chart engine, the sanitiser) keeps its own.
+            // Its own modules only: what they use from the shared code stays in `common`.
+            { name: (id, graph) => (needsDecimal(id, graph) ? 'money' : null), priority: 1, includeDependenciesRecursively: false, debugName: 'money' },
             { name: (id, graph) => (sharedByPages(id, graph) ? 'common' : null), minShareCount: 2, debugName: 'common' },
             { name: (id) => (id.endsWith('/src/shell/page-loaders.ts') ? 'common' : null), debugName: 'common' },
           ],

@@ -125,6 +125,18 @@ test.describe('popups', () => {
     await expectAccessible(page, 'results: date popup')
   })
 
+  test('the birthday and region wheels', async ({ page }) => {
+    const account = await openPage(page, phoneFor(65), 'pages/setting/setting')
+    await account.getByText('生日', { exact: true }).click()
+    await expect(page.getByRole('listbox', { name: '年' })).toBeVisible()
+    await expectAccessible(page, 'account: birthday wheels')
+
+    const address = await openPage(page, phoneFor(65), 'pages/shopping/address/add-edit-address')
+    await address.getByRole('button', { name: /所在地区/ }).click()
+    await expect(page.getByRole('listbox', { name: '省份' })).toBeVisible()
+    await expectAccessible(page, 'address: region wheels')
+  })
+
   test('the titles drawer', async ({ page }) => {
     const tab = await openPage(page, phoneFor(61), 'pages/tabBar/game/game')
     await tab.getByRole('button', { name: '筛选游戏' }).click()

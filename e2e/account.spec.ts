@@ -32,11 +32,17 @@ test('an account from logged out to logged out: profile, nickname, birthday, mes
   await expect(account.getByText('审核中').first()).toBeVisible()
   await expect(account.getByText('夜行者')).toBeVisible()
 
-  // The birthday from the wheel.
+  // The birthday from the wheel, by keyboard: one year earlier.
   await account.getByText('生日', { exact: true }).click()
+  const year = page.getByRole('listbox', { name: '年' }).getByRole('option', { selected: true })
+  const shown = Number.parseInt(await year.innerText(), 10)
+  await year.focus()
+  await page.keyboard.press('ArrowUp')
+  await expect(year).toHaveText(`${shown - 1}年`)
+  await expect(year).toBeFocused()
   await page.getByText('确认', { exact: true }).click()
   await expect(page.getByText('修改成功').last()).toBeVisible()
-  await expect(account.getByText(/^\d{4}-\d{1,2}-\d{1,2}$/)).toBeVisible()
+  await expect(account.getByText(new RegExp(`^${shown - 1}-\\d{1,2}-\\d{1,2}$`))).toBeVisible()
 
   // The message centre and one message.
   await account.locator('.page-header .back, header button').first().click()

@@ -5,8 +5,9 @@
 //    a returning user at / and at its address, a live match by its address;
 //  - every page of the registry opened by its address as a logged-in returning user, one run each
 //    (LIGHTHOUSE_ALL=0 leaves it out), worst first;
-//  - the time until the matches tab has drawn its list on a throttled phone (150 ms latency,
-//    1.6 Mbit/s, CPU 4×).
+//  - on a phone throttled in the browser itself (150 ms latency, 1.6 Mbit/s, CPU 4×; real
+//    waiting, where Lighthouse estimates): when the launch image is painted, and when the matches
+//    tab has drawn its list (returning) and the guide its notice (first visit).
 // Figures only, nothing fails on them.
 // Alone: `node scripts/bench-lighthouse.mjs http://127.0.0.1:8080` (a server serving a build).
 import { chromium } from '@playwright/test'
@@ -117,18 +118,24 @@ async function lighthouseRun(url, returning, token = '') {
   }
 }
 
-/** ms from navigation until the matches tab shows its first row, on a throttled phone. */
-async function listOnThrottledPhone(browser, baseUrl) {
+/**
+ * On a phone throttled in the browser itself (real waiting, not Lighthouse's estimate): ms from
+ * navigation until the launch image is painted and until `selector` is on screen. `returning`
+ * stores the guide as seen (the matches tab), else it is a first visit (the guide's notice).
+ */
+async function onThrottledPhone(browser, baseUrl, path, selector, returning) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-  await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  if (returning) await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${baseUrl}/pages/tabBar/game/game`)
-    return await page.waitForFunction(() => (document.querySelector('section.page.is-top .match-item') ? performance.now() : false), null, { timeout: 30000, polling: 'raf' }).then((h) => h.jsonValue())
+    await page.goto(`${baseUrl}${path}`)
+    const drawn = await page.waitForFunction((s) => (document.querySelector(s) ? performance.now() : false), selector, { timeout: 30000, polling: 'raf' }).then((h) => h.jsonValue())
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN)
+    return { painted, drawn }
   } finally {
     await context.close()
   }
@@ -188,9 +195,15 @@ export default async function benchLighthouse({ browser, baseUrl, runs }) {
     console.log(`  pages below 98: ${below} of ${scored.length} scored; lowest ${scored[0]?.score ?? '-'}${unscored.length ? `; not scored: ${unscored.join(', ')}` : ''}`)
   }
 
-  const times = []
-  for (let i = 0; i < runs; i++) times.push(await listOnThrottledPhone(browser, baseUrl))
-  console.log(`  matches tab list drawn on a throttled phone (150 ms, 1.6 Mbit/s, CPU 4×), median of ${runs}: ${medianOf(times).toFixed(0)} ms`)
+  console.log(`\n  On a phone throttled in the browser (150 ms, 1.6 Mbit/s, CPU 4×; real waiting, not an estimate), median of ${runs}:`)
+  for (const [label, path, selector, returning] of [
+    ['matches tab, returning', '/pages/tabBar/game/game', 'section.page.is-top .match-item', true],
+    ['first visit, the guide\'s notice', '/', '.guide .dialog .text', false],
+  ]) {
+    const times = []
+    for (let i = 0; i < runs; i++) times.push(await onThrottledPhone(browser, baseUrl, path, selector, returning))
+    console.log(`    ${label}: launch image painted ${medianOf(times.map((t) => t.painted)).toFixed(0)} ms, drawn ${medianOf(times.map((t) => t.drawn)).toFixed(0)} ms`)
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

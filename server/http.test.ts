@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
+import { ENTRY_BOOT_SOURCE } from './entry-boot'
 import { CONTENT_SECURITY_POLICY } from './static'
 import { INDEX_HTML, tempDir, testServer } from './test-kit'
 
@@ -25,7 +26,8 @@ describe('the built app', () => {
   })
 
   it('keeps the policy strict on scripts, plugins and base', () => {
-    for (const directive of ['script-src \'self\'', 'object-src \'none\'', 'base-uri \'none\'', 'frame-ancestors \'none\'']) {
+    // Scripts from our origin, and inline only the entry page's start, by its hash.
+    for (const directive of [`script-src 'self' ${ENTRY_BOOT_SOURCE}`, 'object-src \'none\'', 'base-uri \'none\'', 'frame-ancestors \'none\'']) {
       expect(CONTENT_SECURITY_POLICY.split('; ')).toContain(directive)
     }
   })

@@ -6,12 +6,14 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { ENTRY_BOOT_SOURCE } from './entry-boot'
 
 // Connections and pictures only from our own origin: every picture, stream and reply the app
-// loads comes from this service (web streams open outside the app).
+// loads comes from this service (web streams open outside the app). The one inline script is the
+// entry page's start (server/entry-boot.ts), allowed by its hash.
 export const CONTENT_SECURITY_POLICY = [
   'default-src \'self\'',
-  'script-src \'self\'',
+  `script-src 'self' ${ENTRY_BOOT_SOURCE}`,
   'object-src \'none\'',
   'base-uri \'none\'',
   'style-src \'self\' \'unsafe-inline\'',
@@ -57,7 +59,8 @@ const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
 /**
  * The preload links of a page address, from the build's preloads.json (files of our own build
  * only): its scripts as module preloads, its styles as style preloads — fetched beside the entry
- * script without holding up the first paint; the page's loader then applies them from the cache.
+ * script during the parse without holding up the first paint; the page's loader then applies
+ * the styles from the cache.
  */
 export function preloadLinks(table: Record<string, unknown>, path: string): string {
   const files = table[path]

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createRandom } from './store/prng'
 import { luhnValid } from './store/bankcards'
-import type { Fund } from './store/wallet'
+import { countedFrom, levelPoints } from './store/levels'
+import type { Fund, Movement } from './store/wallet'
 import { NOW, serversPerTest, type TestServer } from './test-kit'
 
 const RECHARGE_LIST = '/api/Wallet/Fund/GetRechargeList'
@@ -121,6 +122,36 @@ describe('recharge', () => {
     const s = server()
     const { token } = s.newUser()
     expect((await s.post(ORDER, body, { token })).body.code).toBe(code)
+  })
+})
+
+describe('level points', () => {
+  it('a paid recharge counts towards the level, one point per unit; the opening gift and a stake do not', async () => {
+    const s = server()
+    const { token } = s.newUser()
+    const level = async () => (await s.get('/api/UCenter/Member/Info', { token })).body.data.level_info
+    expect(await level()).toEqual({ points: 0, title: '青铜' })
+    const orderString = await recharge(s, token, 102, 2)
+    expect(await level()).toEqual({ points: 0, title: '青铜' })
+    await s.post(NOTIFY, { order_string: orderString })
+    expect(await level()).toEqual({ points: 60, title: '青铜' })
+    await s.post(NOTIFY, { order_string: await recharge(s, token, 102, 33) })
+    expect(await level()).toEqual({ points: 1050, title: '白银' })
+  })
+
+  it.each([
+    // bill time, title → counted at NOW (the pinned start)
+    [NOW, '充值', true],
+    [NOW, '商城兑换', true],
+    [NOW, '购买方案', true],
+    [NOW, '竞猜投注', false],
+    [NOW, '开户赠送', false],
+    [NOW, '黄金兑换', false],
+    [countedFrom(NOW), '充值', true],
+    [countedFrom(NOW) - 1000, '充值', false],
+  ])('a bill at %s titled %s counts: %s', (at, title, counted) => {
+    const bill = { trade_sub_type_title: title, amount: 12345, create_time: Math.floor(at / 1000) } as Movement
+    expect(levelPoints(7, [bill], NOW)).toBe(counted ? 7 + 123 : 7)
   })
 })
 

@@ -79,9 +79,13 @@ app.provide(NAVIGATION, navigation)
 app.provide(REMINDERS_STORED, hasReminders)
 // The drawer is drawn only on list screens: its code comes with the first of them.
 app.component('drawer', defineAsyncComponent(() => import('./components/drawer.vue')))
-app.mount('#app')
-// The launch image stays until the first page is drawn (the guide takes it down itself at once).
-whenFirstPageDrawn(closeLaunchImage, 3000)
-// The next page opened then waits for its own files only.
-whenFirstPageDrawn(() => whenIdle(preloadPageTable), 3000)
-registerServiceWorker()
+// Drawn in a task of its own: running the code and drawing the first screen are two shorter
+// tasks on a slow phone instead of one long one, and a tap in between is answered.
+setTimeout(() => {
+  app.mount('#app')
+  // The launch image stays until the first page is drawn (the guide takes it down itself at once).
+  whenFirstPageDrawn(closeLaunchImage, 3000)
+  // The next page opened then waits for its own files only.
+  whenFirstPageDrawn(() => whenIdle(preloadPageTable), 3000)
+  registerServiceWorker()
+})

@@ -7,7 +7,7 @@ import { ApiError, CODE_REFUSED, notFound, ok } from '../envelope'
 import { integer, optionalText, ParamError, params, type Params } from '../params'
 import { demoAvatar } from '../pictures/avatars'
 import { createAttemptWindow } from '../store/attempts'
-import { levelFor, MEMBER_LEVELS } from '../store/levels'
+import { levelFor, levelPoints, MEMBER_LEVELS } from '../store/levels'
 import type { MessageFilter } from '../store/messages'
 import type { CodeCheck, LockPolicy, SmsPolicy, SmsPurpose } from '../store/sms'
 import { typedTextRefusal } from '../store/typed-text'
@@ -98,7 +98,9 @@ export function ucenterRoutes(app: FastifyInstance): void {
   }
 
   function memberInfo(user: User) {
-    const level = levelFor(user.points)
+    const { wallets, clock } = app.store
+    const points = levelPoints(user.points, [...wallets.movementsOf(user._id, 'virtual_balance'), ...wallets.movementsOf(user._id, 'bounty_balance')], clock())
+    const level = levelFor(points)
     return {
       _id: user._id,
       nickname: user.nickname,
@@ -114,7 +116,7 @@ export function ucenterRoutes(app: FastifyInstance): void {
       is_bind_card: user.realname === '' ? 0 : 1,
       is_verified: user.realname === '' ? 0 : 1,
       realname: user.realname,
-      level_info: { points: user.points, title: level.name },
+      level_info: { points, title: level.name },
     }
   }
 

@@ -2,6 +2,10 @@
 // scheme limits fall as the level rises: the free-for label names the first level whose limit a
 // price reaches, so dear schemes name a low level, cheap ones a high level or none.
 // `max_points` is the next level's `min_points` (an exclusive bound: level 1 shows "积分<1000").
+// A user's level points are what the membership screen's rules say: one point per unit recharged
+// or spent on goods and tips, counted from the first day of the month before last; plus, for the
+// demo user, what he gathered before the start (`User.points`).
+import type { Movement } from './wallet'
 
 export interface MemberLevel {
   _id: number
@@ -58,4 +62,24 @@ export function levelFor(points: number): MemberLevel {
     reached = l
   }
   return reached
+}
+
+/** The movements that earn level points, by their titles in the bills. */
+const EARNING = new Set(['充值', '商城兑换', '购买方案'])
+
+/** The first moment that counts at `now`: midnight (local time) on the first of the month before last. */
+export function countedFrom(now: number): number {
+  const day = new Date(now)
+  return new Date(day.getFullYear(), day.getMonth() - 2, 1).getTime()
+}
+
+/**
+ * Level points: `before` plus one per unit (100 server units, shown as 1.00) of the earning
+ * movements since `countedFrom(now)`.
+ */
+export function levelPoints(before: number, movements: readonly Movement[], now: number): number {
+  const from = countedFrom(now) / 1000
+  let earned = 0
+  for (const m of movements) if (EARNING.has(m.trade_sub_type_title) && m.create_time >= from) earned += m.amount
+  return before + Math.floor(earned / 100)
 }

@@ -27,7 +27,8 @@ describe('levelLinkage in the page', () => {
     ;(wrapper.vm as unknown as { open(): void }).open()
     await nextTick()
     const confirm = [...document.querySelectorAll<HTMLButtonElement>('.level-linkage button')].find((b) => b.textContent === '确定')!
-    expect(confirm.style.color.toLowerCase()).toMatch(/#007aff|rgb\(0, 122, 255\)/)
+    // The theme colour's blue, darkened just enough to read on white.
+    expect(confirm.style.color.toLowerCase()).toMatch(/#0070eb|rgb\(0, 112, 235\)/)
     confirm.click()
     expect(wrapper.emitted('onConfirm')?.[0][0]).toMatchObject({ firstPick: { label: '浙江省' }, thirdPick: { label: '西湖区' } })
     wrapper.unmount()

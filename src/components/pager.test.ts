@@ -102,4 +102,57 @@ describe('pager', () => {
       vi.useRealTimers()
     }
   })
+
+  it('as a carousel holds still while its pause button is on or the keyboard is on it', async () => {
+    vi.useFakeTimers()
+    try {
+      const pager = mountPager(3, 0, { autoplay: 4000 })
+      const pause = pager.get('button.pager-pause')
+      expect(pause.attributes('aria-label')).toBe('暂停轮播')
+      await pause.trigger('click')
+      expect(pause.attributes('aria-label')).toBe('继续轮播')
+      vi.advanceTimersByTime(12000)
+      expect(pager.emitted('change')).toBeUndefined()
+      await pause.trigger('click')
+      vi.advanceTimersByTime(4000)
+      expect(pager.emitted('change')).toEqual([[1]])
+      // Focus on the button (inside the carousel) holds it; leaving the carousel lets it go on.
+      await pause.trigger('focusin')
+      vi.advanceTimersByTime(8000)
+      expect(pager.emitted('change')).toEqual([[1]])
+      await pause.trigger('focusout', { relatedTarget: document.body })
+      vi.advanceTimersByTime(4000)
+      expect(pager.emitted('change')).toEqual([[1], [2]])
+      pager.unmount()
+      expect(mountPager(1, 0, { autoplay: 4000 }).find('button.pager-pause').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('as a carousel holds still while off screen (a tab not shown)', async () => {
+    vi.useFakeTimers()
+    let seen: (entries: { isIntersecting: boolean }[]) => void = () => {}
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(callback: typeof seen) {
+        seen = callback
+      }
+
+      observe() {}
+      disconnect() {}
+    })
+    try {
+      const pager = mountPager(3, 0, { autoplay: 4000 })
+      seen([{ isIntersecting: false }])
+      vi.advanceTimersByTime(12000)
+      expect(pager.emitted('change')).toBeUndefined()
+      seen([{ isIntersecting: true }])
+      vi.advanceTimersByTime(4000)
+      expect(pager.emitted('change')).toEqual([[1]])
+      pager.unmount()
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -1,6 +1,6 @@
 // The hit-rate figure of the experts: the rule and the options, apart from the view.
 import Decimal from 'decimal.js'
-import { isNumeric } from '@/core/decimal'
+import { isNumeric } from '@/core/numeric'
 
 export interface HitInfo {
   lately_hit_count?: number | string | null

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { accAdd, accDiv, accMul, isNumeric, type Operand } from './decimal'
+import { accAdd, accDiv, accMul } from './decimal'
+import { isNumeric, type Operand } from './numeric'
 
 describe('exact decimal arithmetic', () => {
   it.each<[string, (a: Operand, b: Operand) => number, Operand, Operand, number]>([

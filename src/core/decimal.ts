@@ -6,25 +6,15 @@
 // counts as 0, and a division by zero gives 0. Code that has to tell such input apart (before
 // sending an amount, say) checks it with `isNumeric` first.
 import Decimal from 'decimal.js'
+import { isNumeric, type Operand } from './numeric'
 
 /** Enough digits that sums and products of amounts and odds stay exact. */
 const Exact = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP })
 
-export type Operand = number | string
-
-const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
-
-/** Whether `value` is a finite number or a text that writes one in decimal. */
-export function isNumeric(value: unknown): value is Operand {
-  if (typeof value === 'number') return Number.isFinite(value)
-  return typeof value === 'string' && NUMERIC_TEXT.test(value.trim())
-}
-
 /** The operand as an exact decimal; anything non-numeric counts as 0 (see above). */
 export function toDecimal(value: unknown): Decimal {
-  if (typeof value === 'number') return new Exact(Number.isFinite(value) ? value : 0)
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return new Exact(value.trim())
-  return new Exact(0)
+  if (!isNumeric(value)) return new Exact(0)
+  return new Exact(typeof value === 'string' ? value.trim() : value)
 }
 
 export function accAdd(a: Operand, b: Operand): number {

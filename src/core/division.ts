@@ -3,7 +3,8 @@
 // an entered amount converts to null, so nothing is ever shown or sent with a guessed rate.
 import Decimal from 'decimal.js'
 import type { KeyValueStorage } from '@/shell/types'
-import { accDiv, accMul, isNumeric } from './decimal'
+import { accDiv, accMul } from './decimal'
+import { isNumeric } from './numeric'
 import { readGlobalParams } from './storage-keys'
 
 function usableRate(rate: unknown): number | null {

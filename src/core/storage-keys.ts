@@ -9,6 +9,8 @@ export const KEY_LAUNCH_FLAG = 'launchFlag'
 export const KEY_USER_INFO = 'UserInfo'
 /** The start reminders of followed matches (features/reminders); they go with the session. */
 export const KEY_MATCH_REMINDERS = 'matchReminders'
+/** The matches tab's first category at the last visit: its list loads beside the categories. */
+export const KEY_FIRST_CATEGORY = 'firstMatchCategory'
 /** "开赛提醒": start reminders also as system notifications (a setting of the device). */
 export const KEY_REMINDER_NOTIFY = 'reminderNotify'
 

@@ -1,7 +1,6 @@
 // Records of the betting markets inside a match.
 import { isReactive, reactive, toRaw } from 'vue'
 import { withToken, type RequestDescriptor } from '@/core/api'
-import { accMul, fixed2, type Operand } from '@/core/decimal'
 import { isRecord, text } from '@/core/reply'
 import { differs, patchRecord } from '@/core/patch'
 import type { Market, Odds } from '@/core/records'
@@ -177,15 +176,6 @@ export function outcomeValue(odds: Pick<Odds, 'odds' | 'result'>): { kind: Outco
     case 3: return { kind: 'void', text: '走盘' }
     default: return { kind: 'odds', text: text(odds.odds) }
   }
-}
-
-/**
- * What a right guess returns, in points: the stake (display units) times the odds, two decimals
- * half up. The stake is already in display units, so no rate enters; the service credits the same
- * (stake × odds, to the whole server unit) and lists it as the order's return.
- */
-export function expectedReturn(stake: Operand, odds: unknown): string {
-  return fixed2(accMul(stake, typeof odds === 'number' || typeof odds === 'string' ? odds : 0))
 }
 
 /** Whether an outcome is open for bets, shown closed, or not drawn at all. */

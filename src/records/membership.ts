@@ -1,6 +1,6 @@
 // Membership levels derived on the phone from the user's points and the server's level list.
 import Decimal from 'decimal.js'
-import { isNumeric } from '@/core/decimal'
+import { isNumeric } from '@/core/numeric'
 import type { MemberLevel } from './member'
 
 export interface LevelStanding {

@@ -1,7 +1,7 @@
 // How the odds of outcomes moved between two replies of a match, and how long the move is
 // marked on screen. Pure rules: the match page's odds watch holds the marks and their timers.
 import type { InjectionKey } from 'vue'
-import { isNumeric } from '@/core/decimal'
+import { isNumeric } from '@/core/numeric'
 import { text } from '@/core/reply'
 import type { MarketGroup, Odds } from './betting'
 

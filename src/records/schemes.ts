@@ -1,7 +1,7 @@
 // Records of the experts and their schemes (tips), and the display rules every tips screen
 // shares: the hit mark and the free-for label.
 import Decimal from 'decimal.js'
-import { isNumeric } from '@/core/decimal'
+import { isNumeric } from '@/core/numeric'
 import type { MemberLevel } from './member'
 import { text } from '@/core/reply'
 import type { PageTarget } from '@/shell/registry'

@@ -6,12 +6,13 @@ import { quietly, withToken } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import type { FundInfo, Match } from '@/core/records'
 import { isOk, listRows, replyMessage, replyRecord, text } from '@/core/reply'
-import { accAdd, isNumeric, toDecimal } from '@/core/decimal'
+import { accAdd, accMul, fixed2, toDecimal } from '@/core/decimal'
+import { isNumeric, type Operand } from '@/core/numeric'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { readToken } from '@/core/storage-keys'
 import { loginFirst } from '@/records/member'
 import { fundInfoRequest } from '@/records/account-requests'
-import { betOrdersRequest, expectedReturn, type BetOrder, type Market, type Odds } from '@/records/betting'
+import { betOrdersRequest, type BetOrder, type Market, type Odds } from '@/records/betting'
 
 export interface BetSheetHost {
   /** The match on screen; null while none has arrived. */
@@ -38,6 +39,15 @@ export const POLL_ASKS = 6
 const CHIPS = [50, 100, 500, 1000, 2000, 3000]
 const ALL_IN = 6
 const MAX = 7
+
+/**
+ * What a right guess returns, in points: the stake (display units) times the odds, two decimals
+ * half up. The stake is already in display units, so no rate enters; the service credits the same
+ * (stake × odds, to the whole server unit) and lists it as the order's return.
+ */
+export function expectedReturn(stake: Operand, odds: unknown): string {
+  return fixed2(accMul(stake, typeof odds === 'number' || typeof odds === 'string' ? odds : 0))
+}
 
 export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: BetSheetOptions = {}) {
   const state = reactive({

@@ -6,7 +6,8 @@ import { quietly, withToken } from '@/core/api'
 import { CODE_BALANCE_TOO_LOW, CODE_BAR_COUNT_ZERO, CODE_CARD_NOT_BOUND, CODE_DUPLICATE_ORDER, CODE_EXCHANGE_RESTRICTED,
   CODE_EXCHANGE_RESTRICTED_2, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, CODE_NOT_SAVINGS_CARD, CODE_NOT_VERIFIED, CODE_OK,
   CODE_PAY_CHANNEL_ERROR, CODE_UNPARSABLE, CODE_WRONG_GOLD_TYPE, isCode } from '@/core/codes'
-import { accDiv, fixed2, isNumeric } from '@/core/decimal'
+import { accDiv, fixed2 } from '@/core/decimal'
+import { isNumeric } from '@/core/numeric'
 import { divisionFixed, readIntegralRate } from '@/core/division'
 import { latestOnly } from '@/core/latest-only'
 import { isOk, isRecord, listRows, replyMessage, replyRecord, text } from '@/core/reply'

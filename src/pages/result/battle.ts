@@ -4,7 +4,8 @@ import { quietly } from '@/core/api'
 import type { ScreenContext } from '@/core/screen'
 import { isOk, isRecord } from '@/core/reply'
 import { latestOnly } from '@/core/latest-only'
-import { accAdd, accDiv, accMul, isNumeric, toDecimal } from '@/core/decimal'
+import { accAdd, accDiv, accMul, toDecimal } from '@/core/decimal'
+import { isNumeric } from '@/core/numeric'
 
 /** One game of the match that has data. */
 export interface BattleTab {

@@ -7,7 +7,7 @@ import { fail, fakeContext, ok, settle } from '@/testing/fake-context'
 import { loadScreen } from '@/testing/mount-screen'
 import { day, useFixedClock } from '@/testing/clock'
 import { aGame, aGameItem, aMatch, aNavRow, aTeam, categoryRows, matches } from '@/testing/fixtures'
-import { KEY_MATCH_REMINDERS } from '@/core/storage-keys'
+import { KEY_FIRST_CATEGORY, KEY_MATCH_REMINDERS } from '@/core/storage-keys'
 import { readReminders } from '@/features/reminders/reminders'
 
 const NAV = '/api/App/Configer/Navigation'
@@ -51,6 +51,33 @@ describe('loading the tab', () => {
     expect(screen.state.navChildType.map((g) => g.name)).toEqual(['全部', '星域对决', '王座争锋'])
     expect(screen.state.dataInfo.map((g) => [g.period, g.list.map((r) => r._id)])).toEqual([['p1', ['a', 'c']], ['p2', ['b']]])
     expect(screen.state.dataInfo.every((g) => g.begin_time === undefined)).toBe(true)
+  })
+
+  it.each([
+    ['the same first category', '1', 1],
+    ['another first category', '2', 2],
+  ])('a returning user: his last first category\'s list loads beside the categories; with %s the list is %s\'s', async (_name, last, lists) => {
+    const kit = fakeContext({ storage: { [KEY_FIRST_CATEGORY]: last } })
+    kit.api.hold(NAV)
+    kit.api.reply(STRIP, ok(games))
+    kit.api.reply(LIST, (request) => ok([aMatch({ _id: `of-${request.query.assort}`, period: 'p1' })]))
+    const { model: screen } = loadScreen(gameScreen, kit)
+    await settle()
+    // Before the categories answer, the guessed one's strip and list are asked for.
+    expect([kit.api.to(STRIP).length, kit.api.last(LIST)?.query.assort]).toEqual([1, last])
+    kit.api.release(NAV, ok([{ rows: categoryRows() }]))
+    await settle()
+    expect(kit.api.to(LIST)).toHaveLength(lists)
+    expect(screen.state.TabTopKey).toBe('1')
+    expect(screen.state.dataInfo.flatMap((g) => g.list.map((r) => r._id))).toEqual(['of-1'])
+    expect(kit.storage.get(KEY_FIRST_CATEGORY)).toBe('1')
+  })
+
+  it('a first visit asks the list after the categories, and keeps their first for the next visit', async () => {
+    const { api, storage } = await openTab()
+    expect(api.requests.map((r) => r.path).indexOf(NAV)).toBe(0)
+    expect(api.to(LIST)).toHaveLength(1)
+    expect(storage.get(KEY_FIRST_CATEGORY)).toBe('1')
   })
 
   it('sends "?token=" with nothing after it when logged out', async () => {

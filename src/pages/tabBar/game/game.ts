@@ -7,6 +7,7 @@ import type { DayEntry, Game, GameItem, Match, MatchGroup, NavRow } from '@/core
 import { CODE_NOT_LOGGED_IN, isCode } from '@/core/codes'
 import { isOk } from '@/core/reply'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
+import { KEY_FIRST_CATEGORY } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart, parseDay } from '@/core/days'
 import { dayEntry, navRows, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
@@ -101,7 +102,8 @@ export function gameScreen(ctx: ScreenContext) {
     defaultRange()
   }
 
-  async function getTopNavList() {
+  /** The categories, then the first one's strip and list, unless they are loading already (`started`). */
+  async function getTopNavList(started = '') {
     const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
     const rows = navRows(res)
     if (!rows || rows.length === 0) return
@@ -109,7 +111,27 @@ export function gameScreen(ctx: ScreenContext) {
     state.activTopIndex = 0
     state.TabTopKey = String(rows[0].key ?? '')
     state.TabTopName = String(rows[0].title ?? '')
-    await list.getChildNav()
+    try {
+      ctx.storage.set(KEY_FIRST_CATEGORY, state.TabTopKey)
+    } catch {
+      // Storage refused: the next visit waits for the categories, as a first one does.
+    }
+    if (state.TabTopKey !== started) await list.getChildNav()
+  }
+
+  /**
+   * A returning user's first category is the one of his last visit: its strip and list load beside
+   * the categories instead of after them. Should the categories now start with another one, its
+   * strip and list load in their place (the guards drop the replies for the one guessed).
+   */
+  function startCategories() {
+    const last = ctx.storage.get(KEY_FIRST_CATEGORY)
+    const guessed = typeof last === 'string' ? last : ''
+    if (guessed !== '') {
+      state.TabTopKey = guessed
+      void list.getChildNav()
+    }
+    void getTopNavList(guessed)
   }
 
   /** A category entry. */
@@ -218,7 +240,7 @@ export function gameScreen(ctx: ScreenContext) {
     ...drawer,
     onLoad() {
       GetDateStr()
-      void getTopNavList()
+      startCategories()
     },
   }
 }
