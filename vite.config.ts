@@ -283,6 +283,9 @@ const offlineShell = VitePWA({
 export default defineConfig(({ mode }) => ({
   plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), entryDocument(), appIcons(), offlineShell, precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with setup functions: the runtime leaves out its support for
+  // data/methods/computed options (about 4 KB of the entry script, gzipped).
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
     outDir: 'dist',
