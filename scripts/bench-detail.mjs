@@ -76,10 +76,61 @@ export function syntheticMatch(id, round) {
   }
 }
 
+// Trace events that run the page's script: timers, events, frames, idle callbacks, evaluations,
+// and the promise jobs run after them (RunMicrotasks: the code after an `await`, Vue's redraws).
+const SCRIPT_EVENTS = new Set(['TimerFire', 'FunctionCall', 'EvaluateScript', 'EventDispatch', 'FireAnimationFrame', 'FireIdleCallback', 'RunMicrotasks'])
+// Style and layout a script forces run inside its span; they are counted as style and layout.
+const RENDER_EVENTS = new Set(['UpdateLayoutTree', 'Layout'])
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute']
+
+/** Merged [from, to] spans. */
+function union(spans) {
+  const merged = []
+  for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+    const last = merged[merged.length - 1]
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to)
+    else merged.push([from, to])
+  }
+  return merged
+}
+
+/**
+ * Script time (ms) on the page's main thread in a trace: the union of the spans of script
+ * events, less the style and layout inside them. (The ScriptDuration of Performance.getMetrics
+ * leaves promise jobs out: a reply handled after `await fetch` and the redraw it schedules would
+ * not count at all.)
+ */
+export function scriptMs(events) {
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const scripts = union(onMain.filter((e) => SCRIPT_EVENTS.has(e.name)).map((e) => [e.ts, e.ts + e.dur]))
+  const renders = union(onMain.filter((e) => RENDER_EVENTS.has(e.name)).map((e) => [e.ts, e.ts + e.dur]))
+  const overlap = (from, to) => scripts.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(to, b) - Math.max(from, a)), 0)
+  const inside = renders.reduce((sum, [from, to]) => sum + overlap(from, to), 0)
+  return (scripts.reduce((sum, [from, to]) => sum + to - from, 0) - inside) / 1000
+}
+
+/** Traces the page's main thread while `work` runs; returns the trace events. */
+async function traced(cdp, work) {
+  const events = []
+  const collect = (chunk) => events.push(...chunk.value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } })
+  try {
+    await work()
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+  }
+  return events
+}
+
 /**
  * One reload of the match page with 100 markets, at `rate`× CPU: script, style and layout time
- * from before the reply to after it has been drawn (CDP metrics), the longest task in that
- * window and the elements it created. `changing` moves a few odds on every reply; otherwise
+ * from before the reply to after it has been drawn (style and layout from CDP metrics, script
+ * from a trace: see `scriptMs`), the longest task in that window and the elements it created. `changing` moves a few odds on every reply; otherwise
  * every reply is the same. On the real clock: the pinned clock would run its own script around
  * the page's 10 s timer, inside the window measured.
  */
@@ -106,7 +157,7 @@ async function reloadFigures(browser, baseUrl, runs, rate, changing) {
   const metrics = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics')
     const get = (name) => metrics.find((m) => m.name === name).value * 1000
-    return { script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') }
+    return { style: get('RecalcStyleDuration'), layout: get('LayoutDuration') }
   }
   try {
     await page.goto(`${baseUrl}/pages/result/match?id=bench`)
@@ -118,15 +169,20 @@ async function reloadFigures(browser, baseUrl, runs, rate, changing) {
       // the only script in between is the reload (the page has no other timer).
       const before = served
       await page.waitForTimeout(300)
-      const start = await metrics()
       const { at, added } = await page.evaluate(() => ({ at: performance.now(), added: window.__added }))
-      while (served === before) await page.waitForTimeout(100)
-      await page.waitForTimeout(500 * rate)
-      const end = await metrics()
+      let start
+      let end
+      const events = await traced(cdp, async () => {
+        start = await metrics()
+        while (served === before) await page.waitForTimeout(100)
+        await page.waitForTimeout(500 * rate)
+        end = await metrics()
+      })
       const after = await page.evaluate((from) => ({ longest: Math.max(0, ...window.__tasks.filter(([t]) => t >= from).map(([, d]) => d)), added: window.__added }), at)
+      const script = scriptMs(events)
       results.push({
-        script: end.script - start.script,
-        whole: end.script - start.script + end.style - start.style + end.layout - start.layout,
+        script,
+        whole: script + end.style - start.style + end.layout - start.layout,
         longest: after.longest,
         added: after.added - added,
       })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effect, reactive } from 'vue'
-import { patchRecord } from './patch'
+import { differs, patchRecord } from './patch'
 
 describe('patchRecord', () => {
   it('brings a record up to date in place, nested records kept, lists and values replaced, gone fields dropped', () => {
@@ -22,5 +22,20 @@ describe('patchRecord', () => {
     patchRecord(state.match, { home: { name: 'A' }, away: { name: 'C' }, score: '0-0' })
     expect(seen).toEqual({ home: 1, away: 2, score: 1 })
     expect(state.match.away.name).toBe('C')
+  })
+
+  it.each([
+    ['the same fields', { id: 1, team: { name: 'A' } }, false],
+    ['a changed value', { id: 2, team: { name: 'A' } }, true],
+    ['a changed nested value', { id: 1, team: { name: 'B' } }, true],
+    ['a field gone', { id: 1 }, true],
+    ['a field added', { id: 1, team: { name: 'A' }, score: '1-0' }, true],
+    ['only a skipped field changed or gone', { id: 1, team: { name: 'A' }, list: [3] }, false],
+  ])('differs tells whether patching would write: %s', (_, source, expected) => {
+    const target = reactive({ id: 1, team: { name: 'A' }, list: [1, 2] })
+    expect(differs(target, source, ['list'])).toBe(expected)
+    const before = JSON.stringify(target)
+    patchRecord(target, source, ['list'])
+    expect(JSON.stringify(target) !== before).toBe(expected)
   })
 })

@@ -27,3 +27,21 @@ export function patchRecord(target: object, source: object, skip: readonly strin
     else into[key] = value
   }
 }
+
+/**
+ * Whether `patchRecord(target, source, skip)` would write anything: read unwrapped, so a caller
+ * can compare plain objects and reach for their reactive view only when something changed.
+ */
+export function differs(target: object, source: object, skip: readonly string[] = []): boolean {
+  const current = toRaw(target) as Loose
+  const from = source as Loose
+  for (const key of Object.keys(current)) if (!(key in from) && !skip.includes(key)) return true
+  for (const key of Object.keys(from)) {
+    if (skip.includes(key)) continue
+    const value = from[key]
+    const old = current[key]
+    if (old === value) continue
+    if (!isPlainRecord(old) || !isPlainRecord(value) || differs(old, value)) return true
+  }
+  return false
+}

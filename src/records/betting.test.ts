@@ -62,6 +62,30 @@ describe('grouping the markets of a match', () => {
     expect(o1).toMatchObject({ bet_status: 1, odds: '1.80' })
   })
 
+  it('on reset keeps up with a run of reloads: same order, outcomes swapped, markets moved or regrouped', () => {
+    const m = (id: string, group: string, odds: string[]) => aMarket({ _id: id, group_name: group, op: odds.map((o, k) => anOdds({ _id: `${id}-${k}`, odds: o })) })
+    const groups = groupMarkets([m('1', 'A', ['1.80', '2.00']), m('2', 'B', ['1.50']), m('3', 'A', ['3.00'])], [])
+    const [first] = groups[0].child
+    const [outcome] = first.op
+    const replies = [
+      // The same markets in the same order, odds moved and a name changed.
+      [m('1', 'A', ['1.85', '2.00']), { ...m('2', 'B', ['1.50']), name: '让分' }, m('3', 'A', ['2.90'])],
+      // A market's outcomes swapped, then a market moved to another group and one gone.
+      [{ ...m('1', 'A', []), op: [anOdds({ _id: '1-1', odds: '2.00' }), anOdds({ _id: '1-0', odds: '1.90' })] }, m('2', 'B', ['1.50']), m('3', 'A', ['2.90'])],
+      [m('3', 'B', ['2.90']), m('1', 'A', ['1.95', '2.00'])],
+      [m('3', 'B', ['2.95']), m('1', 'A', ['1.95', '2.05'])],
+      // The same order, one market in another group.
+      [m('3', 'A', ['2.95']), m('1', 'A', ['1.95', '2.05'])],
+    ]
+    for (const sp of replies) {
+      groupMarkets(structuredClone(sp), groups, { reset: true })
+      expect(JSON.parse(JSON.stringify(groups))).toEqual(JSON.parse(JSON.stringify(groupMarkets(structuredClone(sp), []))))
+    }
+    expect(groups.find((g) => g.group_name === 'A')?.child.find((x) => x._id === '1')).toBe(first)
+    expect(first.op.find((o) => o._id === '1-0')).toBe(outcome)
+    expect(outcome.odds).toBe('1.95')
+  })
+
   it('on reset equals a fresh grouping, whatever the groups held before', () => {
     const groups = groupMarkets([aMarket({ _id: '1', group_name: 'X' }), aMarket({ _id: '2', group_name: 'Y' })], [])
     const sp = [aMarket({ _id: '2', group_name: 'Z' }), aMarket({ _id: '5', group_name: 'X' })]

@@ -2,7 +2,7 @@
 import { isReactive, reactive, toRaw } from 'vue'
 import { withToken, type RequestDescriptor } from '@/core/api'
 import { isRecord, text } from '@/core/reply'
-import { patchRecord } from '@/core/patch'
+import { differs, patchRecord } from '@/core/patch'
 import type { Market, Odds } from '@/core/records'
 
 // The outcome and market records live with the match record (core/records.ts); the betting
@@ -73,6 +73,43 @@ function byId<T extends { _id: unknown }>(items: Iterable<T>): Map<string, T> {
   return found
 }
 
+/** The markets of each list of groups, in the order the reply gave them (the last grouping). */
+const replyOrder = new WeakMap<MarketGroup[], Market[]>()
+
+/** Whether `raws` are the markets of `order`, in the same order and groups. */
+function sameOrder(raws: Loose[], order: Market[] | undefined): order is Market[] {
+  return order !== undefined && order.length === raws.length
+    && raws.every((raw, i) => text(raw._id) === order[i]._id && text(raw.group_name) === order[i].group_name)
+}
+
+/**
+ * Brings market `old` up to date with `raw` in place (`writable` gives the view to write
+ * through): its own fields, and its outcomes, kept by id.
+ */
+function patchMarket(old: Market, raw: Loose, writable: <T extends object>(raw: T) => T): void {
+  // Compared as plain objects first: most markets and outcomes of a reload are unchanged.
+  const fields = marketFields(raw)
+  if (differs(old, fields, ['op'])) patchRecord(writable(old), fields, ['op'])
+  const fresh = Array.isArray(raw.op) ? raw.op.filter(isRecord) : []
+  const outcomes = Array.isArray(old.op) ? old.op : null
+  // The same outcomes in the same order (the usual reload): each is patched where it stands.
+  if (outcomes && outcomes.length === fresh.length && fresh.every((o, i) => text(o._id) === text(outcomes[i]._id) && text(o._id) !== '')) {
+    fresh.forEach((o, i) => { if (differs(outcomes[i], o)) patchRecord(writable(outcomes[i]), o) })
+    return
+  }
+  // An old outcome stands for the first fresh one of its id only.
+  const oldOutcomes = byId(outcomes ?? [])
+  const kept = fresh.map((o) => {
+    const same = oldOutcomes.get(text(o._id))
+    if (!same) return { ...o } as Odds
+    oldOutcomes.delete(text(o._id))
+    patchRecord(writable(same), o)
+    return same
+  })
+  if (outcomes) patchList(outcomes, kept, writable(outcomes))
+  else writable(old).op = kept
+}
+
 /**
  * Groups the markets of a match reply (`sp`) for display and returns `groups`.
  *
@@ -83,8 +120,11 @@ function byId<T extends { _id: unknown }>(items: Iterable<T>): Map<string, T> {
  */
 export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { reset?: boolean } = {}): MarketGroup[] {
   const raws = Array.isArray(sp) ? sp.filter(isRecord) : []
+  const rawGroups = toRaw(groups)
   if (!options.reset) {
-    appendGrouped(raws.map(marketOf), groups)
+    const markets = raws.map(marketOf)
+    appendGrouped(markets, groups)
+    replyOrder.set(rawGroups, [...(replyOrder.get(rawGroups) ?? []), ...markets])
     return groups
   }
 
@@ -92,28 +132,24 @@ export function groupMarkets(sp: unknown, groups: MarketGroup[], options: { rese
   // the reply, not tracked) and written through its reactive view only where the reply differs.
   const live = isReactive(groups)
   const writable = <T extends object>(raw: T): T => (live ? reactive(raw) as T : raw)
-  const rawGroups = toRaw(groups)
+  const order = replyOrder.get(rawGroups)
+  // The same markets in the same order and groups (the usual reload): no grouping again, only
+  // the markets patched where they stand.
+  if (sameOrder(raws, order)) {
+    raws.forEach((raw, i) => patchMarket(order[i], raw, writable))
+    return groups
+  }
+
   const oldGroups = byId(rawGroups)
   const oldMarkets = byId(rawGroups.flatMap((g) => g.child))
   const kept = raws.map((raw) => {
-    const id = text(raw._id)
-    const old = oldMarkets.get(id)
+    const old = oldMarkets.get(text(raw._id))
     if (!old) return marketOf(raw)
-    oldMarkets.delete(id)
-    patchRecord(writable(old), marketFields(raw), ['op'])
-    // An old outcome stands for the first fresh one of its id only.
-    const oldOutcomes = byId(Array.isArray(old.op) ? old.op : [])
-    const outcomes = (Array.isArray(raw.op) ? raw.op.filter(isRecord) : []).map((o) => {
-      const same = oldOutcomes.get(text(o._id))
-      if (!same) return { ...o } as Odds
-      oldOutcomes.delete(text(o._id))
-      patchRecord(writable(same), o)
-      return same
-    })
-    if (Array.isArray(old.op)) patchList(old.op, outcomes, writable(old.op))
-    else writable(old).op = outcomes
+    oldMarkets.delete(text(raw._id))
+    patchMarket(old, raw, writable)
     return old
   })
+  replyOrder.set(rawGroups, kept)
 
   const fresh: MarketGroup[] = []
   appendGrouped(kept, fresh)

@@ -57,7 +57,9 @@ describe('match page rendering', () => {
 
     expect(updates.get('outcome-cell') ?? 0).toBe(1)
     expect(updates.get('market-outcomes') ?? 0).toBe(0)
-    // The match is patched in place: neither the list, nor the header, nor the sheet redraws.
+    // The match is patched in place: neither the page, nor the list, nor the header, nor the
+    // sheet redraws.
+    expect(updates.get('match') ?? 0).toBe(0)
     expect(updates.get('match-markets') ?? 0).toBe(0)
     expect(updates.get('match-header') ?? 0).toBe(0)
     expect(updates.get('bet-sheet') ?? 0).toBe(0)
@@ -66,7 +68,7 @@ describe('match page rendering', () => {
     expect(closed[0].text()).toContain('2.40')
 
     // The moved cell carries the rise mark, shown for 3 s by one class of the page: hiding the
-    // marks redraws the page alone, no cell.
+    // marks redraws nothing.
     expect(wrapper.findAll('.outcome-cell.moved-up, .outcome-cell.moved-down')).toHaveLength(1)
     expect(closed[0].classes()).toContain('moved-up')
     expect(wrapper.find('.match-page').classes()).toContain('odds-marks-on')
@@ -74,7 +76,7 @@ describe('match page rendering', () => {
     kit.timers.advance(MARK_MS)
     await nextTick()
     expect(wrapper.find('.match-page').classes()).not.toContain('odds-marks-on')
-    expect([...updates]).toEqual([['match', 1]])
+    expect([...updates]).toEqual([])
     wrapper.unmount()
   })
 })

@@ -24,6 +24,13 @@ export const MEASURE_AFTER_MS = 1500
 /** A group counts as reached this far (px) before its block's top. */
 export const ANCHOR_LEAD_PX = 300
 
+/** The match record of a reply without its markets (`sp`). */
+function withoutMarkets(data: Record<string, unknown>): Record<string, unknown> {
+  const match = { ...data }
+  delete match.sp
+  return match
+}
+
 export function matchScreen(ctx: ScreenContext) {
   const state = reactive({
     id: null as string | null,
@@ -67,8 +74,10 @@ export function matchScreen(ctx: ScreenContext) {
     if (!isRecord(data)) return
     appliedSeq = seq
     // A reload patches the match in place: the header and the sheet redraw only for what changed.
-    if (matchArrived.value) patchRecord(state.gameInfo, data)
-    else state.gameInfo = data as Match
+    // The markets are held grouped (`dataInfo`) only: the header's record is the match without
+    // them, so no reactive copy of 100 markets is kept, nor the reply they came in.
+    if (matchArrived.value) patchRecord(state.gameInfo, data, ['sp'])
+    else state.gameInfo = withoutMarkets(data) as Match
     matchArrived.value = true
     // The first grouping lands in an empty list; later ones (reset) keep the objects whose ids
     // stay. A first reply that comes after a reload is grouped afresh too, never appended twice.
