@@ -74,6 +74,7 @@ async function main() {
       for (const c of chunks) console.log(`  ${kb(c.bytes)}  ${c.asset}${idle(c) ? '  (once idle)' : ''}`)
       console.log(`  JavaScript gzipped: ${kb(sum(js))}, and ${kb(sum(chunks.filter((c) => c.asset.endsWith('.js') && idle(c)))).trim()} more once the page is idle`)
       console.log(`  CSS gzipped:        ${kb(sum(css))}`)
+      console.log(`  entry page gzipped: ${kb(sizes(['/index.html'])[0].bytes)} (the entry stylesheet travels in it)`)
       if (!returning) {
         const ratio = sum(js) / empty
         console.log(`  beside an empty Vue app (${kb(empty).trim()}, built now with the same vite and vue): ${target(`${ratio.toFixed(2)}×`, ratio <= 2)} (≤ 2×)`)
