@@ -104,3 +104,21 @@ test('Escape closes the bet sheet and focus returns to its outcome', async ({ pa
   await expect(sheet).toBeHidden()
   await expect.poll(() => outcome.evaluate((el) => el === document.activeElement)).toBe(true)
 })
+
+test('a strip of titles is one tab stop, and the arrows choose a title and take focus to it', async ({ page }) => {
+  await openAsReturningUser(page, '/pages/tabBar/game/game')
+  const tab = topPage(page)
+  const strip = tab.locator('.title-strip [role="tablist"]')
+  const chosen = strip.getByRole('tab', { selected: true })
+  await expect(chosen).toHaveText('全部')
+  await tabTo(page, chosen)
+  await page.keyboard.press('Tab')
+  // Tab leaves the strip at once: its other titles are reached by the arrows.
+  await expect.poll(() => strip.evaluate((el) => el.contains(document.activeElement))).toBe(false)
+  await page.keyboard.press('Shift+Tab')
+  await expect(chosen).toBeFocused()
+  await page.keyboard.press('ArrowRight')
+  const second = strip.getByRole('tab').nth(1)
+  await expect(second).toHaveAttribute('aria-selected', 'true')
+  await expect(second).toBeFocused()
+})
