@@ -202,11 +202,13 @@ function entryDocument(): Plugin {
         if (!style || !script || asset?.type !== 'asset') throw new Error('entry-document: the entry page has no entry stylesheet and script to inline')
         entryStyle = style[1]
         entryScript = script[1]
-        const css = String(asset.source).replaceAll('</style', '<\\/style')
+        const source = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        const css = source.replaceAll('</style', '<\\/style')
+        // Replaced by functions: a "$" in the inserted text is no replacement pattern.
         return html
-          .replace(style[0], `<style>${css}</style>`)
-          .replace(script[0], `<link rel="modulepreload" crossorigin href="/${script[1]}" id="entry">`)
-          .replace('</body>', `<script>${ENTRY_BOOT}</script></body>`)
+          .replace(style[0], () => `<style>${css}</style>`)
+          .replace(script[0], () => `<link rel="modulepreload" crossorigin href="/${script[1]}" id="entry">`)
+          .replace('</body>', () => `<script>${ENTRY_BOOT}</script></body>`)
       },
     },
     // The stylesheet is in the entry page now; nothing loads it.
