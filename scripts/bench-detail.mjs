@@ -7,9 +7,7 @@
 // Figures only, nothing fails on time.
 // As part of a bench run: `await benchDetail({ browser, baseUrl, median, runs })`.
 // Alone: `node scripts/bench-detail.mjs http://127.0.0.1:8080` (a server serving a build).
-import { chromium } from '@playwright/test'
-import { findMatchId, median as medianOf, target } from './bench-kit.mjs'
-import { findChromium } from './find-chromium.mjs'
+import { findMatchId, median as medianOf, runAlone, target } from './bench-kit.mjs'
 import { TIME_ZONE, installPinnedClock } from './pinned-clock.mjs'
 
 const RELOAD_MS = 10000
@@ -213,16 +211,4 @@ export default async function benchDetail({ browser, baseUrl, origin, median = m
   console.log(`    a reload that changes nothing: elements created ${target(created, created === 0)} (none), scripting ${median(same.map((x) => x.script)).toFixed(1)} ms`)
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const baseUrl = process.argv[2]
-  if (!baseUrl) {
-    console.error('usage: node scripts/bench-detail.mjs <base URL of a running built app>')
-    process.exit(2)
-  }
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  try {
-    await benchDetail({ browser, baseUrl: baseUrl.replace(/\/$/, ''), runs: Number(process.env.BENCH_RUNS ?? 5) })
-  } finally {
-    await browser.close()
-  }
-}
+await runAlone(import.meta.url, benchDetail, 5)

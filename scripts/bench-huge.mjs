@@ -5,8 +5,7 @@
 // settled, the rows drawn, and how long the back control takes to answer a tap (to the page
 // under it shown). Runs on the real clock: the pinned clock's timer wrapping would add its own
 // script to every task measured.
-import { findChromium } from './find-chromium.mjs'
-import { PHONE, target } from './bench-kit.mjs'
+import { PHONE, runAlone, target } from './bench-kit.mjs'
 
 const ROWS = 2000
 
@@ -101,12 +100,4 @@ export default async function benchHuge({ browser, baseUrl }) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { chromium } = await import('@playwright/test')
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  try {
-    await benchHuge({ browser, baseUrl: (process.argv[2] ?? 'http://127.0.0.1:8080').replace(/\/$/, '') })
-  } finally {
-    await browser.close()
-  }
-}
+await runAlone(import.meta.url, benchHuge, 1)

@@ -5,10 +5,8 @@
 //  - the match page's bet sheet, logged in: from the tap on an outcome to the sheet drawn, and the tap's
 //    interaction time (Event Timing: input to the next paint), the figure INP reads.
 // Medians of several runs. Figures only, nothing fails on them.
-import { chromium } from '@playwright/test'
-import { PHONE, findMatchId, login, median, target } from './bench-kit.mjs'
+import { PHONE, findMatchId, login, runAlone, target } from './bench-kit.mjs'
 import { syntheticMatch } from './bench-detail.mjs'
-import { findChromium } from './find-chromium.mjs'
 
 async function phone(browser, token = '') {
   const context = await browser.newContext(PHONE)
@@ -110,16 +108,4 @@ export default async function benchInteraction({ browser, baseUrl, median, runs 
   console.log(`  tap on an outcome → bet sheet drawn, median of ${runs}: ${drawn.toFixed(0)} ms; interaction to next paint ${target(`${inp.toFixed(0)} ms`, inp <= 100)} (≤ 100 ms)`)
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const baseUrl = process.argv[2]
-  if (!baseUrl) {
-    console.error('usage: node scripts/bench-interaction.mjs <base URL of a running built app>')
-    process.exit(2)
-  }
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  try {
-    await benchInteraction({ browser, baseUrl: baseUrl.replace(/\/$/, ''), median, runs: Number(process.env.BENCH_RUNS ?? 5) })
-  } finally {
-    await browser.close()
-  }
-}
+await runAlone(import.meta.url, benchInteraction, 5)

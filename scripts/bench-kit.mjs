@@ -1,4 +1,5 @@
 // Small helpers the benchmark scripts share.
+import { findChromium } from './find-chromium.mjs'
 
 /** The phone the real-clock figures run on: its screen, touch, and the offline worker kept out. */
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' }
@@ -34,4 +35,21 @@ export async function login(baseUrl) {
   await post('/api/UCenter/Base/SendSMS', { phone: '13800000000', type: 1 })
   const reply = await post('/api/UCenter/Member/RegisterLogin', { phone: '13800000000', code: '123456', invite: '', is_accept: 1 })
   return reply?.data?.token ?? ''
+}
+
+/**
+ * Runs one part of the bench by itself when its script is the one started
+ * (`node scripts/<part>.mjs [base URL of a server serving a build]`, http://127.0.0.1:8080 by
+ * default), with BENCH_RUNS runs (`runs` when unset).
+ */
+export async function runAlone(moduleUrl, bench, runs) {
+  if (moduleUrl !== `file://${process.argv[1]}`) return
+  const { chromium } = await import('@playwright/test')
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  try {
+    const baseUrl = (process.argv[2] ?? 'http://127.0.0.1:8080').replace(/\/$/, '')
+    await bench({ browser, baseUrl, median, runs: Number(process.env.BENCH_RUNS ?? runs) })
+  } finally {
+    await browser.close()
+  }
 }

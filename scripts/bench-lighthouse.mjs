@@ -10,11 +10,10 @@
 //    tab has drawn its list (returning) and the guide its notice (first visit).
 // Figures only, nothing fails on them.
 // Alone: `node scripts/bench-lighthouse.mjs http://127.0.0.1:8080` (a server serving a build).
-import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
-import { findMatchId, login, median as medianOf, target } from './bench-kit.mjs'
+import { PHONE, findMatchId, login, median as medianOf, runAlone, target } from './bench-kit.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { readFileSync } from 'node:fs'
 
@@ -124,7 +123,7 @@ async function lighthouseRun(url, returning, token = '') {
  * stores the guide as seen (the matches tab), else it is a first visit (the guide's notice).
  */
 async function onThrottledPhone(browser, baseUrl, path, selector, returning) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const context = await browser.newContext(PHONE)
   if (returning) await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   const page = await context.newPage()
   try {
@@ -206,11 +205,4 @@ export default async function benchLighthouse({ browser, baseUrl, runs }) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  try {
-    await benchLighthouse({ browser, baseUrl: process.argv[2] ?? 'http://127.0.0.1:8080', runs: Number(process.env.BENCH_RUNS ?? 3) })
-  } finally {
-    await browser.close()
-  }
-}
+await runAlone(import.meta.url, benchLighthouse, 3)
