@@ -79,17 +79,21 @@ async function registryAddresses(baseUrl, token) {
 export async function lighthouseChrome(url, returning, token = '') {
   const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
   if (returning) {
+    // What the app kept from the last visit: the first match category, as the categories name it now.
+    const nav = await fetch(new URL('/api/App/Configer/Navigation?assort=nav_match', url)).then((r) => r.json()).catch(() => null)
+    const firstCategory = String(nav?.data?.[0]?.rows?.[0]?.key ?? '')
     // Stored on a page that loads no part of the app, so the HTTP cache stays empty.
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
     const page = await browser.newPage()
     await page.goto(new URL('/favicon.svg', url).href)
-    await page.evaluate((t) => {
+    await page.evaluate((t, category) => {
       localStorage.setItem('launchFlag', 'true')
+      if (category) localStorage.setItem('firstMatchCategory', JSON.stringify(category))
       localStorage.setItem('platformStatus', '1')
       if (t) localStorage.setItem('login_token', JSON.stringify(t))
       // What the app sets once the guide is done (src/shell/launched-cookie.ts).
       document.cookie = 'launched=1; path=/; max-age=31536000; samesite=lax'
-    }, token)
+    }, token, firstCategory)
     await page.close()
     await browser.disconnect()
   }

@@ -19,7 +19,7 @@ import { ENTRY_PAGE, parsePageUrl } from './shell/registry'
 import { browserHistory, createNavigation } from './shell/navigation'
 import { preloadPage, preloadPageTable } from './shell/page-components'
 import { registerServiceWorker } from './shell/service-worker'
-import { whenFirstPageDrawn } from './shell/performance'
+import { whenFirstPageDrawn, whenFirstPageShown } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
 import { browserClock, createTimers, whenIdle } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
@@ -85,7 +85,8 @@ setTimeout(() => {
   app.mount('#app')
   // The launch image stays until the first page is drawn (the guide takes it down itself at once).
   whenFirstPageDrawn(closeLaunchImage, 3000)
-  // The next page opened then waits for its own files only.
-  whenFirstPageDrawn(() => whenIdle(preloadPageTable), 3000)
-  registerServiceWorker()
+  // Once the first page is on screen: the next page opened then waits for its own files only,
+  // and the worker fetches what works offline.
+  whenFirstPageShown(() => whenIdle(preloadPageTable))
+  whenFirstPageShown(() => whenIdle(() => registerServiceWorker()))
 })

@@ -4,12 +4,15 @@ export const FIRST_PAGE_MARK = 'first-page-drawn'
 
 let drawn = false
 let shown = false
+/** When the frame that draws the first page began (the page's paint is reported after it). */
+let frameAt = 0
 const waiting: Array<() => void> = []
 
 export function markFirstPageDrawn(): void {
   if (drawn) return
   drawn = true
-  requestAnimationFrame(() => requestAnimationFrame(() => {
+  requestAnimationFrame((at) => requestAnimationFrame(() => {
+    frameAt = at
     performance.mark(FIRST_PAGE_MARK)
     shown = true
     waiting.splice(0).forEach((fn) => fn())
@@ -28,4 +31,33 @@ export function whenFirstPageDrawn(fn: () => void, fallbackMs: number): void {
   }
   waiting.push(once)
   setTimeout(once, fallbackMs)
+}
+
+/** How long to wait for the paint report of a first page that paints nothing larger than the launch image. */
+const NO_REPORT_MS = 100
+
+/**
+ * Runs `fn` once the first page is on the screen, not only drawn: the browser reports the page's
+ * largest paint once its frame is shown, which on a slow phone comes a while after the drawing.
+ */
+export function whenFirstPageShown(fn: () => void): void {
+  whenFirstPageDrawn(() => {
+    let done = false
+    let observer: PerformanceObserver | undefined
+    const once = () => {
+      if (done) return
+      done = true
+      observer?.disconnect()
+      fn()
+    }
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.startTime >= frameAt)) once()
+      })
+      observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    } catch {
+      // No paint reports in this browser: the wait below stands in.
+    }
+    setTimeout(once, NO_REPORT_MS)
+  }, 3000)
 }

@@ -40,6 +40,18 @@ describe('guide page', () => {
     expect(screen.state.mengshow).toBe(true)
   })
 
+  it('asks for the pictures and the agreement ids only once the notice is on screen', () => {
+    const { screen, api, ui } = openGuide()
+    api.reply('/api/App/Configer/AdList', ok([]))
+    api.reply('/api/App/Configer/Param', ok({}))
+    const held: Array<() => void> = []
+    ui.afterFirstPaint = (fn) => held.push(fn)
+    screen.onLoad()
+    expect(api.requests).toEqual([])
+    held.forEach((fn) => fn())
+    expect(api.requests.map((r) => r.path).sort()).toEqual(['/api/App/Configer/AdList', '/api/App/Configer/Param'])
+  })
+
   it.each([
     ['a failed reply', fail(500)],
     ['an empty list', ok([])],
@@ -83,19 +95,33 @@ describe('guide page', () => {
     expect(device.quitCount).toBe(1)
   })
 
-  it('opens the agreement articles with their ids and types, and waits for the ids before that', async () => {
+  it('opens the agreement articles with their ids and types; a tap before the ids waits for them, once', async () => {
     const { screen, api, nav, ui } = openGuide()
     api.reply('/api/App/Configer/Param', ok({ proto_customer: 'a1001', proto_privacy: 'a1002' }))
-    screen.openAgreement('c')
+    void screen.openAgreement('c')
+    void screen.openAgreement('c')
     expect(nav.log).toEqual([])
-    expect(ui.toastTitles).toEqual(['协议加载中，请稍后再试'])
     await settle()
-    screen.openAgreement('c')
-    screen.openAgreement('p')
+    expect(api.to('/api/App/Configer/Param')).toHaveLength(1)
+    void screen.openAgreement('p')
     expect(nav.log).toEqual([
       { op: 'push', url: '/pages/tabBar/information/information-detail?id=a1001&type=c' },
       { op: 'push', url: '/pages/tabBar/information/information-detail?id=a1002&type=p' },
     ])
+    expect(ui.toastTitles).toEqual([])
+  })
+
+  it.each([
+    ['the ids do not come', false, ['协议加载中，请稍后再试']],
+    ['the notice is answered while they load', true, []],
+  ])('a tap opens no article when %s', async (_name, agreed, toasts) => {
+    const { screen, api, nav, ui } = openGuide()
+    api.reply('/api/App/Configer/Param', agreed ? ok({ proto_customer: 'a1001', proto_privacy: 'a1002' }) : fail(500))
+    void screen.openAgreement('c')
+    if (agreed) screen.agree()
+    await settle()
+    expect(nav.log).toEqual([])
+    expect(ui.toastTitles).toEqual(toasts)
   })
 
   it('launchApp stores the flag and opens the matches tab', () => {

@@ -36,11 +36,20 @@ export function guideScreen(ctx: ScreenContext) {
     if (slides && slides.length > 0) state.imageList = slides
   }
 
-  async function getParam() {
-    const res = await quietly(ctx.api<AppParams>({ url: '/api/App/Configer/Param', data: { token: readToken(ctx.storage) } }))
-    // Held whatever the code: the agreement links only need the article ids.
-    const record = dataRecord<AppParams>(res)
-    if (record) state.agreement = record
+  let paramLoad: Promise<void> | null = null
+  /** The parameters (the agreement article ids); a call while they are loading waits for that load. */
+  function getParam(): Promise<void> {
+    paramLoad ??= (async () => {
+      try {
+        const res = await quietly(ctx.api<AppParams>({ url: '/api/App/Configer/Param', data: { token: readToken(ctx.storage) } }))
+        // Held whatever the code: the agreement links only need the article ids.
+        const record = dataRecord<AppParams>(res)
+        if (record) state.agreement = record
+      } finally {
+        paramLoad = null
+      }
+    })()
+    return paramLoad
   }
 
   function swiperChange(index: number) {
@@ -61,12 +70,25 @@ export function guideScreen(ctx: ScreenContext) {
     return articlePage(type === 'c' ? state.agreement.proto_customer : state.agreement.proto_privacy, type)
   }
 
-  function openAgreement(type: 'c' | 'p') {
-    const target = agreementPage(type)
+  let opening = false
+  /** A tap before the article ids have come opens the article once they have (they come with the parameters reply). */
+  async function openAgreement(type: 'c' | 'p') {
+    if (opening) return
+    let target = agreementPage(type)
     if (!target) {
-      // The article ids come with the parameters reply; ask again instead of opening an empty article.
+      opening = true
+      try {
+        await getParam()
+      } finally {
+        opening = false
+      }
+      // The notice was answered meanwhile: the user has moved on.
+      if (!state.mengshow) return
+      target = agreementPage(type)
+    }
+    if (!target) {
+      // No ids (the reply failed): no empty article; the next tap asks again.
       ctx.ui.toast({ title: '协议加载中，请稍后再试' })
-      void getParam()
       return
     }
     ctx.nav.push(target.url, target.query)
@@ -97,8 +119,12 @@ export function guideScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.closeLaunchImage()
       state.swiperHeight = ctx.ui.systemInfo().windowHeight
-      void getAdList()
-      void getParam()
+      // The notice covers the pictures and its links ask again when tapped too early: the first
+      // screen draws neither answer.
+      ctx.ui.afterFirstPaint(() => {
+        void getAdList()
+        void getParam()
+      })
     },
   }
 }
