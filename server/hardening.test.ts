@@ -225,6 +225,10 @@ describe('the entry page', () => {
     const launched = async (cookie: string) => (await server.app.inject({ url: '/', headers: { cookie } })).body.split('</head>')[0]
     expect(await launched('theme=1; launched=1')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/game-c3.js">')
     expect(await launched('launched=10')).toContain('judge-a1.js')
+    // The entry page by its address, likewise.
+    const judge = async (cookie: string) => (await server.app.inject({ url: '/pages/guide/judge', headers: { cookie } })).body.split('</head>')[0]
+    expect(await judge('launched=1')).toContain('game-c3.js')
+    expect(await judge('')).toContain('judge-a1.js')
   })
 
   it('names a match detail\'s team logos, from the service\'s own match only', async () => {

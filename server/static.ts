@@ -54,6 +54,9 @@ export function securityHeaders(app: FastifyInstance): void {
 /** The cookie the app sets once the guide is done (src/shell/launched-cookie.ts). */
 const LAUNCHED = /(?:^|;\s*)launched=1(?:;|$)/
 
+/** The address of the page that chooses where a start goes (src/shell/registry.ts ENTRY_PAGE). */
+export const ENTRY_ADDRESS = '/pages/guide/judge'
+
 const BUILT_FILE = /^\/assets\/[\w.-]+\.(js|css)$/
 
 /**
@@ -108,9 +111,12 @@ export function staticRoutes(app: FastifyInstance, staticDir: string, firstPictu
 
   // A browser that has seen the guide says so in a cookie (the app's storage is out of the
   // server's sight): its "/" opens the first tab, whose files the page then names.
-  app.get('/', (req, reply) => entryPage(reply, LAUNCHED.test(req.headers.cookie ?? '') ? '/ (launched)' : '/'))
+  const startPage = (cookie: string | undefined) => (LAUNCHED.test(cookie ?? '') ? '/ (launched)' : '/')
+  app.get('/', (req, reply) => entryPage(reply, startPage(req.headers.cookie)))
   app.get('/pages/*', (req, reply) => {
     const path = req.url.split('?')[0].replace(/\/+$/, '')
+    // The entry page by its address chooses where to go, as "/" does.
+    if (path === ENTRY_ADDRESS) return entryPage(reply, startPage(req.headers.cookie))
     return entryPage(reply, path, firstPictures(path, req.query as Record<string, unknown>))
   })
 
