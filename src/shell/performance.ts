@@ -33,31 +33,40 @@ export function whenFirstPageDrawn(fn: () => void, fallbackMs: number): void {
   setTimeout(once, fallbackMs)
 }
 
-/** How long to wait for the paint report of a first page that paints nothing larger than the launch image. */
+/** How long to wait for the paint report of a frame that paints nothing larger than before. */
 const NO_REPORT_MS = 100
 
 /**
- * Runs `fn` once the first page is on the screen, not only drawn: the browser reports the page's
- * largest paint once its frame is shown, which on a slow phone comes a while after the drawing.
+ * Runs `fn` once the frame that began at `frameAt` is on the screen, not only drawn: the browser
+ * reports a page's largest paint once its frame is shown, which on a slow phone comes a while
+ * after the drawing. A frame with nothing larger than before gets no report: a short wait stands in.
  */
+function whenReported(frameAt: number, fn: () => void): void {
+  let done = false
+  let observer: PerformanceObserver | undefined
+  const once = () => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    fn()
+  }
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= frameAt)) once()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // No paint reports in this browser: the wait below stands in.
+  }
+  setTimeout(once, NO_REPORT_MS)
+}
+
+/** Runs `fn` once the first page is on the screen. */
 export function whenFirstPageShown(fn: () => void): void {
-  whenFirstPageDrawn(() => {
-    let done = false
-    let observer: PerformanceObserver | undefined
-    const once = () => {
-      if (done) return
-      done = true
-      observer?.disconnect()
-      fn()
-    }
-    try {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntries().some((entry) => entry.startTime >= frameAt)) once()
-      })
-      observer.observe({ type: 'largest-contentful-paint', buffered: true })
-    } catch {
-      // No paint reports in this browser: the wait below stands in.
-    }
-    setTimeout(once, NO_REPORT_MS)
-  }, 3000)
+  whenFirstPageDrawn(() => whenReported(frameAt, fn), 3000)
+}
+
+/** Runs `fn` once what is drawn now (and in this task) is on the screen. */
+export function whenShown(fn: () => void): void {
+  requestAnimationFrame((at) => requestAnimationFrame(() => whenReported(at, fn)))
 }

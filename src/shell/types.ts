@@ -116,10 +116,10 @@ export interface Ui {
   /** Takes down the launch image (it otherwise goes when the first page has rendered). */
   closeLaunchImage(): void
   /**
-   * Runs `fn` once the first page is on screen (at once after that): for requests whose answer the
-   * first screen does not draw, so that they neither hold up nor share the link with it.
+   * Runs `fn` once what is drawn now is on the screen: for requests whose answer that screen
+   * does not draw, so that they neither hold it up nor share the link with it.
    */
-  afterFirstPaint(fn: () => void): void
+  afterPaint(fn: () => void): void
   /** Reads `text` out to screen readers politely (the app's one live region); shows nothing. */
   announce(text: string): void
 }

@@ -4,7 +4,7 @@ import type { ModalResult, StatusBarStyle, SystemInfo, Ui } from './types'
 import { osNameFromAgent } from './device'
 import { announce } from './announcer'
 import { nextTick } from 'vue'
-import { whenFirstPageShown } from './performance'
+import { whenShown } from './performance'
 
 type Popups = typeof import('./ui-popups')
 let popups: Promise<Popups> | undefined
@@ -114,7 +114,7 @@ export function createBrowserUi(): Ui {
       document.documentElement.dataset.statusBarText = style.text
     },
     closeLaunchImage,
-    afterFirstPaint: whenFirstPageShown,
+    afterPaint: whenShown,
     announce,
     systemInfo(): SystemInfo {
       const app = document.getElementById('app')

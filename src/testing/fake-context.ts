@@ -192,7 +192,7 @@ export class FakeUi implements Ui {
   setStatusBar(style: StatusBarStyle) { this.statusBar = style }
   systemInfo() { return this.info }
   closeLaunchImage() { this.launchImageClosed = true }
-  afterFirstPaint(fn: () => void) { fn() }
+  afterPaint(fn: () => void) { fn() }
   announce(text: string) { this.announced.push(text) }
   get toastTitles(): string[] { return this.toasts.map((t) => t.title) }
 }

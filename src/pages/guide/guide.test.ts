@@ -45,7 +45,7 @@ describe('guide page', () => {
     api.reply('/api/App/Configer/AdList', ok([]))
     api.reply('/api/App/Configer/Param', ok({}))
     const held: Array<() => void> = []
-    ui.afterFirstPaint = (fn) => held.push(fn)
+    ui.afterPaint = (fn) => held.push(fn)
     screen.onLoad()
     expect(api.requests).toEqual([])
     held.forEach((fn) => fn())

@@ -121,7 +121,7 @@ export function guideScreen(ctx: ScreenContext) {
       state.swiperHeight = ctx.ui.systemInfo().windowHeight
       // The notice covers the pictures and its links ask again when tapped too early: the first
       // screen draws neither answer.
-      ctx.ui.afterFirstPaint(() => {
+      ctx.ui.afterPaint(() => {
         void getAdList()
         void getParam()
       })

@@ -39,7 +39,25 @@ async function loaded(options: Parameters<typeof setup>[0] = {}, script?: (kit: 
 }
 
 describe('event detail load', () => {
-  it('sets the dark status bar and sends the seven requests at once, in order', async () => {
+  it.each([
+    ['predictions on: the prediction tab', 1, [NAV, INFO]],
+    ['predictions off: the data tab', 0, [NAV, SOURCE, INFO]],
+  ])('with %s first, asks the rest once the match has answered and is on screen', async (_name, platformStatus, first) => {
+    const kit = setup({ platformStatus })
+    kit.api.hold(INFO)
+    const painted: Array<() => void> = []
+    kit.ui.afterPaint = (fn) => painted.push(fn)
+    kit.page.load({ id: '42' })
+    await settle()
+    expect(kit.api.requests.map((r) => r.path)).toEqual(first)
+    kit.api.release(INFO, ok(aMatch({ _id: '42' })))
+    await settle()
+    expect(kit.api.requests).toHaveLength(first.length)
+    painted.forEach((fn) => fn())
+    expect(kit.api.requests.map((r) => r.path).sort()).toEqual([...LOAD_PATHS].sort())
+  })
+
+  it('sets the dark status bar and sends the seven requests, in order', async () => {
     const { api, ui, page } = await loaded()
     expect(ui.statusBar).toEqual({ backgroundColor: '#201F2C', text: 'light' })
     expect(api.requests.slice(0, 7).map((r) => r.path)).toEqual([

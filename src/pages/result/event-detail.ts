@@ -56,6 +56,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     /** The match's markets grouped by `group_name`, as shown. */
     dataInfo: [] as MarketGroup[],
     firstDate: {} as Partial<Market>,
+    /** The match request has answered (or failed): the prediction tab's card and button come together. */
+    matchAnswered: false,
     navType: [] as NavGroup[],
     tabbarIndex: '',
     swiperIndex: 0,
@@ -131,6 +133,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
 
   async function getInfoGame() {
     const res = await request(matchInfoRequest(readToken(ctx.storage), matchId()))
+    state.matchAnswered = true
     const match = replyRecord<Match>(res)
     if (!match) return
     state.gameInfo = match
@@ -267,12 +270,18 @@ export function eventDetailScreen(ctx: ScreenContext) {
     state.virtual_name = names.virtual_name
     state.integral_name = names.integral_name
     void getGameNav()
-    void getInfoGame()
-    void getNewExperet()
-    void battle.GetBattle(matchId())
-    void analysis.getMatchId(matchId())
-    void GetVideoList()
-    void getMemberLevels()
+    // The first screen is the header over the prediction tab (the data tab when predictions are
+    // off): the other tabs' data, the video sources and the levels are asked once the match has
+    // answered and is on screen, so that on a slow link they neither share it nor hold it up.
+    const dataFirst = state.platformStatus === 0
+    if (dataFirst) void analysis.getMatchId(matchId())
+    void getInfoGame().finally(() => ctx.ui.afterPaint(() => {
+      void getNewExperet()
+      void battle.GetBattle(matchId())
+      if (!dataFirst) void analysis.getMatchId(matchId())
+      void GetVideoList()
+      void getMemberLevels()
+    }))
   }
 
   return {
