@@ -66,7 +66,17 @@ export function whenFirstPageShown(fn: () => void): void {
   whenFirstPageDrawn(() => whenReported(frameAt, fn), 3000)
 }
 
+/** How long a page that draws no frames (a tab in the background) waits instead. */
+const NO_FRAMES_MS = 1000
+
 /** Runs `fn` once what is drawn now (and in this task) is on the screen. */
 export function whenShown(fn: () => void): void {
-  requestAnimationFrame((at) => requestAnimationFrame(() => whenReported(at, fn)))
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  requestAnimationFrame((at) => requestAnimationFrame(() => whenReported(at, once)))
+  setTimeout(once, NO_FRAMES_MS)
 }
