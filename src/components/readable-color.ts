@@ -23,8 +23,9 @@ export function contrastOnWhite(rgb: number[]): number {
 
 export function readableOnWhite(color: string): string {
   if (!HEX.test(color)) return color
-  let rgb = channels(color)
-  if (contrastOnWhite(rgb) >= 4.5) return color
-  for (let scale = 0.98; scale > 0 && contrastOnWhite(rgb) < 4.5; scale -= 0.02) rgb = channels(color).map((c) => Math.round(c * scale))
+  const base = channels(color)
+  if (contrastOnWhite(base) >= 4.5) return color
+  let rgb = base
+  for (let scale = 0.98; scale > 0 && contrastOnWhite(rgb) < 4.5; scale -= 0.02) rgb = base.map((c) => Math.round(c * scale))
   return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`
 }

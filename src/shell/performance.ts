@@ -8,6 +8,16 @@ let shown = false
 let frameAt = 0
 const waiting: Array<() => void> = []
 
+/** `fn`, run by the first of several cues and never again. */
+function onlyOnce(fn: () => void): () => void {
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    fn()
+  }
+}
+
 export function markFirstPageDrawn(): void {
   if (drawn) return
   drawn = true
@@ -23,12 +33,7 @@ export function markFirstPageDrawn(): void {
 export function whenFirstPageDrawn(fn: () => void, fallbackMs: number): void {
   // Asked after the first page was drawn (a page opened later): at once.
   if (shown) return fn()
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    fn()
-  }
+  const once = onlyOnce(fn)
   waiting.push(once)
   setTimeout(once, fallbackMs)
 }
@@ -42,14 +47,11 @@ const NO_REPORT_MS = 100
  * after the drawing. A frame with nothing larger than before gets no report: a short wait stands in.
  */
 function whenReported(frameAt: number, fn: () => void): void {
-  let done = false
   let observer: PerformanceObserver | undefined
-  const once = () => {
-    if (done) return
-    done = true
+  const once = onlyOnce(() => {
     observer?.disconnect()
     fn()
-  }
+  })
   try {
     observer = new PerformanceObserver((list) => {
       if (list.getEntries().some((entry) => entry.startTime >= frameAt)) once()
@@ -71,12 +73,7 @@ const NO_FRAMES_MS = 1000
 
 /** Runs `fn` once what is drawn now (and in this task) is on the screen. */
 export function whenShown(fn: () => void): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    fn()
-  }
+  const once = onlyOnce(fn)
   requestAnimationFrame((at) => requestAnimationFrame(() => whenReported(at, once)))
   setTimeout(once, NO_FRAMES_MS)
 }

@@ -119,8 +119,8 @@ export function guideScreen(ctx: ScreenContext) {
     onLoad() {
       ctx.ui.closeLaunchImage()
       state.swiperHeight = ctx.ui.systemInfo().windowHeight
-      // The notice covers the pictures and its links ask again when tapped too early: the first
-      // screen draws neither answer.
+      // The notice covers the pictures, and its links wait for the ids when tapped early: the
+      // first screen draws neither answer.
       ctx.ui.afterPaint(() => {
         void getAdList()
         void getParam()

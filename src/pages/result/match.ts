@@ -46,7 +46,7 @@ export function matchScreen(ctx: ScreenContext) {
     virtual_name: 'Varnix豆',
     integral_name: '积分',
     /** The first match request has answered (or failed): till then the list says nothing. */
-    answered: false,
+    matchAnswered: false,
     /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
@@ -67,7 +67,7 @@ export function matchScreen(ctx: ScreenContext) {
   async function getInfoGame(reset = false) {
     const seq = ++sentSeq
     const res = await quietly(ctx.api(matchInfoRequest(readToken(ctx.storage), state.id ?? '')))
-    state.answered = true
+    state.matchAnswered = true
     // A reply kept on the device (offline) is no news of the odds: it counts as a failed reload,
     // and only a page with nothing to show yet shows it.
     const stored = storedAtOf(res) !== null
