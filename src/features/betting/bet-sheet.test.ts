@@ -7,6 +7,7 @@ import { fail, fakeContext, ok, settle, type SentRequest } from '@/testing/fake-
 import { aMarket, aMatch, anOdds } from '@/testing/fixtures'
 
 const FUND = '/api/Wallet/Fund/GetFundInfo'
+const GLOBAL = '/api/App/Configer/GlobalParam'
 const PREBET = '/api/Sports/Betting/PreBet'
 const STATUS = '/api/Sports/Betting/OrderStatus'
 const ORDERS = '/api/Sports/Betting/OrderList'
@@ -31,6 +32,8 @@ async function openSheet(options: Options = {}) {
   if (rate === undefined) delete storage.userInvite
   const kit = fakeContext({ storage })
   kit.api.reply(FUND, balance === null ? fail(500) : ok({ virtual_balance: balance, bounty_balance: 0 }))
+  // Asked when no rate is stored; unless a test says otherwise the service has none to give.
+  kit.api.reply(GLOBAL, fail(500))
   // The open bets, newest first, as the service lists them after a confirmation.
   kit.api.reply(ORDERS, ok([{ _id: 'ord-1', odds: '2.63' }, { _id: 'ord-0', odds: '1.50' }]))
   const match = options.match === undefined ? aMatch({ _id: '880001', bet_mode: 2 }) : options.match
@@ -371,6 +374,25 @@ describe('without a known rate', () => {
     expect(api.to(PREBET)).toEqual([])
     expect(ui.toastTitles).toEqual(['数据加载中，请稍后再试'])
     expect(sheet.state.show).toBe(true)
+  })
+
+  it('a first start opened on a match: asks for the parameters beside the balance, and shows it with their rate', async () => {
+    const kit = fakeContext({ storage: { login_token: 'tok' } })
+    kit.api.reply(FUND, ok({ virtual_balance: 12345, bounty_balance: 0 }))
+    kit.api.reply(GLOBAL, ok(params(100)))
+    const sheet = useBetSheet(kit.ctx, { match: () => aMatch({ _id: '880001', bet_mode: 2 }), eventId: () => '880001' })
+    const odds = anOdds({ _id: 'o-9', odds: '2.63', bet_status: 1 })
+    sheet.openInput(odds, market([odds]))
+    await settle()
+    expect(kit.api.to(GLOBAL)).toHaveLength(1)
+    sheet.bthActive(1, 100)
+    expect(sheet.state.count).toBe(100)
+    expect(sheet.state.virtual_balance).toBe('123.45')
+    expect(sheet.submitButton.value.kind).toBe('bet')
+    // Known now: the next opening asks for the balance only.
+    sheet.openInput(odds, market([odds]))
+    await settle()
+    expect(kit.api.to(GLOBAL)).toHaveLength(1)
   })
 
   it('takes the rate stored since, at the next opening', async () => {

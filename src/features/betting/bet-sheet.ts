@@ -10,6 +10,7 @@ import { accAdd, accMul, fixed2, toDecimal } from '@/core/decimal'
 import { isNumeric, type Operand } from '@/core/numeric'
 import { divisionFixed, readIntegralRate, toServerAmount } from '@/core/division'
 import { readToken } from '@/core/storage-keys'
+import { requestGlobalParams } from '@/core/startup'
 import { loginFirst } from '@/records/member'
 import { fundInfoRequest } from '@/records/account-requests'
 import { betOrdersRequest, type BetOrder, type Market, type Odds } from '@/records/betting'
@@ -105,7 +106,14 @@ export function useBetSheet(ctx: ScreenContext, host: BetSheetHost, options: Bet
   }
 
   async function GetallList() {
+    // No rate stored yet (a first start opened on a match, its parameters still on their way):
+    // they are asked beside the balance, which cannot be shown without them.
+    const params = state.count === null ? requestGlobalParams(ctx).catch(() => undefined) : null
     const res = await quietly(ctx.api<FundInfo>(fundInfoRequest(token())))
+    if (params) {
+      await params
+      if (state.count === null) state.count = readIntegralRate(ctx.storage)
+    }
     const data = replyRecord<FundInfo>(res)
     if (!data) return
     state.virtual_balance = divisionFixed(data.virtual_balance, state.count) || null

@@ -27,6 +27,8 @@ function openDetail(scheme: Partial<Scheme> = {}, options: Options = {}) {
   kit.api.reply(INFO, options.info ?? ok(aScheme({ _id: 's1', price: 18, event_id: 'm1', ...LOCKED, ...scheme })))
   kit.api.reply(MATCH, ok(aMatch({ _id: 'm1' })))
   kit.api.reply(FUND, options.fund ?? ok({ virtual_balance: options.balance ?? 1800, bounty_balance: 0 }))
+  // Asked when no rate is stored; the service has none to give here.
+  kit.api.reply('/api/App/Configer/GlobalParam', fail(500))
   return loadScreen(expertDetailScreen, kit)
 }
 

@@ -24,7 +24,7 @@ function setup(options: { platformStatus?: number | null; token?: string; rows?:
   if (options.platformStatus !== null) storage.platformStatus = options.platformStatus ?? 1
   const kit = fakeContext({ params: { id: '42' }, storage })
   // The screen's other requests are refused unless a test scripts them.
-  for (const path of LOAD_PATHS) kit.api.reply(path, fail(500))
+  for (const path of [...LOAD_PATHS, '/api/App/Configer/GlobalParam']) kit.api.reply(path, fail(500))
   kit.api.reply(NAV, ok([{ rows: options.rows ?? ALL_ROWS }]))
   const { model: screen, page } = openScreen(eventDetailScreen, kit)
   return { ...kit, screen, page }
