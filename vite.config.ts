@@ -95,8 +95,15 @@ function pagePreloads(): Plugin {
       // The tab pages come with the tab bar.
       const tabBar = chunks.find((c) => c.facadeModuleId?.endsWith('/src/shell/tab-bar.vue'))
       for (const tab of TABS) if (tabBar && pages[tab.path]) pages[tab.path].push(...filesOf(tabBar))
+      // Scripts before styles, the largest first: on a link shared by a few connections, the
+      // files the first screen waits for all arrive about together.
+      const size = (file: string) => {
+        const item = bundle[file]
+        return item.type === 'chunk' ? item.code.length : typeof item.source === 'string' ? item.source.length : item.source.byteLength
+      }
+      const firstToLast = (files: string[]) => [...new Set(files)].sort((a, b) => Number(a.endsWith('.css')) - Number(b.endsWith('.css')) || size(b) - size(a))
       const table: Record<string, string[]> = {}
-      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = [...new Set(files)].map((f) => `/${f}`)
+      for (const [page, files] of Object.entries(pages)) table[`/${page}`] = firstToLast(files).map((f) => `/${f}`)
       table['/ (launched)'] = table[`/${FIRST_TAB}`] ?? []
       this.emitFile({ type: 'asset', fileName: 'preloads.json', source: JSON.stringify(table) })
     },
@@ -148,10 +155,10 @@ function chunkKind(id: string, graph: Graph): 'entry' | 'pages' {
 
 const SHARED_CODE = /\/src\/(?:core\/(?!sanitize)|records\/|components\/(?!rich-text|economy-chart|level-linkage)|features\/)/
 
-// Exact decimal arithmetic (about 12 KB gzipped) is for the screens that count money: it and the
-// shared code that needs it travel in a chunk of their own, so the tabs that show no amount (the
-// matches, data and news tabs) do not load it.
-const DECIMAL = /\/node_modules\/decimal\.js\//
+// Exact decimal arithmetic is for the screens that count money: it and the shared code that needs
+// it travel in a chunk of their own, so the tabs that show no amount (the matches, data and news
+// tabs) do not load it.
+const DECIMAL = /\/src\/core\/exact-decimal\.ts$/
 
 function needsDecimal(id: string, graph: Graph): boolean {
   if (DECIMAL.test(id)) return true
@@ -185,6 +192,7 @@ function registryForReaders(): Plugin {
 // (server/entry-boot.ts). Pages name the entry stylesheet among the files they need; their lists
 // name the entry script instead (loaded already: nothing is fetched or applied twice).
 const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/
+const MANIFEST_LINK = /\s*<link rel="manifest" href="\/manifest\.webmanifest">/
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"><\/script>/
 
 function entryDocument(): Plugin {
@@ -193,6 +201,8 @@ function entryDocument(): Plugin {
   return {
     name: 'entry-document',
     apply: 'build',
+    // After the offline shell's plugin, which names the manifest.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -206,6 +216,8 @@ function entryDocument(): Plugin {
         const css = source.replaceAll('</style', '<\\/style')
         // Replaced by functions: a "$" in the inserted text is no replacement pattern.
         return html
+          // The app names its manifest itself once the first page is on the screen (src/main.ts).
+          .replace(MANIFEST_LINK, '')
           .replace(style[0], () => `<style>${css}</style>`)
           .replace(script[0], () => `<link rel="modulepreload" crossorigin href="/${script[1]}" id="entry">`)
           .replace('</body>', () => `<script>${ENTRY_BOOT}</script></body>`)
@@ -283,7 +295,7 @@ const offlineShell = VitePWA({
 
 // The list benchmark (scripts/bench-list.mjs, mode "bench") builds a bare page: none of the app's serving parts.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), entryDocument(), appIcons(), offlineShell, precompress()])],
+  plugins: [vue() as Plugin, ...(mode === 'bench' ? [] : [registryForReaders(), pagePreloads(), appIcons(), offlineShell, entryDocument(), precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup functions: the runtime leaves out its support for
   // data/methods/computed options (about 4 KB of the entry script, gzipped).
@@ -305,6 +317,7 @@ export default defineConfig(({ mode }) => ({
         // by its address loads a handful of files, not dozens.
         codeSplitting: {
           groups: [
+            { name: (id) => (/\/node_modules\/@vue\//.test(id) ? 'vue' : null), priority: 3, debugName: 'vue' },
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2, debugName: 'app' },
             // The rest travels as on a phone it must: in few files, since over HTTP/1.1 a dozen small
             // files queue six at a time. What pages share (rules, widgets, features) and the table of

@@ -68,6 +68,15 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // A browser has no push service to register with; a native wrap registers here.
 
+function nameInstallFiles() {
+  for (const [rel, href] of [['manifest', '/manifest.webmanifest'], ['apple-touch-icon', '/icons/icon-192.png']]) {
+    const link = document.createElement('link')
+    link.rel = rel
+    link.href = href
+    document.head.append(link)
+  }
+}
+
 const address = window.location.pathname + window.location.search
 // The entry page only chooses where to go: that page's files start loading beside it.
 const startPath = parsePageUrl(address).path
@@ -89,4 +98,7 @@ setTimeout(() => {
   // and the worker fetches what works offline.
   whenFirstPageShown(() => whenIdle(preloadPageTable))
   whenFirstPageShown(() => whenIdle(() => registerServiceWorker()))
+  // What installs the app (its manifest, the home-screen icon) is read when the user adds it,
+  // long after the start: named in the document, the browser fetched it beside the first screen's files.
+  whenFirstPageShown(() => whenIdle(nameInstallFiles))
 })

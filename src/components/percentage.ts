@@ -1,5 +1,5 @@
 // The hit-rate figure of the experts: the rule and the options, apart from the view.
-import Decimal from 'decimal.js'
+import { Decimal } from '@/core/exact-decimal'
 import { isNumeric } from '@/core/numeric'
 
 export interface HitInfo {

@@ -5,16 +5,13 @@
 // "NaN" or "Infinity", so an operand that is not a finite number (absent, empty, "abc", NaN)
 // counts as 0, and a division by zero gives 0. Code that has to tell such input apart (before
 // sending an amount, say) checks it with `isNumeric` first.
-import Decimal from 'decimal.js'
+import { Decimal } from './exact-decimal'
 import { isNumeric, type Operand } from './numeric'
-
-/** Enough digits that sums and products of amounts and odds stay exact. */
-const Exact = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP })
 
 /** The operand as an exact decimal; anything non-numeric counts as 0 (see above). */
 export function toDecimal(value: unknown): Decimal {
-  if (!isNumeric(value)) return new Exact(0)
-  return new Exact(typeof value === 'string' ? value.trim() : value)
+  if (!isNumeric(value)) return new Decimal(0)
+  return new Decimal(value)
 }
 
 export function accAdd(a: Operand, b: Operand): number {

@@ -1,7 +1,7 @@
 // Amounts travel as whole server units and are shown divided by `integral_rate` of the stored
 // global parameters. Without a usable rate there is no divisor: every amount shows nothing and
 // an entered amount converts to null, so nothing is ever shown or sent with a guessed rate.
-import Decimal from 'decimal.js'
+import { Decimal } from './exact-decimal'
 import type { KeyValueStorage } from '@/shell/types'
 import { accDiv, accMul } from './decimal'
 import { isNumeric } from './numeric'

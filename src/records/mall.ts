@@ -1,5 +1,5 @@
 // Records and rules of the points mall: goods, orders and prices (addresses: records/address.ts).
-import Decimal from 'decimal.js'
+import { Decimal } from '@/core/exact-decimal'
 import { divisionPlain } from '@/core/division'
 import type { ListStatus } from '@/core/paged-list'
 import type { MallAddress } from './address'

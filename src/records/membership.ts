@@ -1,5 +1,5 @@
 // Membership levels derived on the phone from the user's points and the server's level list.
-import Decimal from 'decimal.js'
+import { Decimal } from '@/core/exact-decimal'
 import { isNumeric } from '@/core/numeric'
 import type { MemberLevel } from './member'
 

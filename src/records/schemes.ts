@@ -1,6 +1,6 @@
 // Records of the experts and their schemes (tips), and the display rules every tips screen
 // shares: the hit mark and the free-for label.
-import Decimal from 'decimal.js'
+import { Decimal } from '@/core/exact-decimal'
 import { isNumeric } from '@/core/numeric'
 import type { MemberLevel } from './member'
 import { text } from '@/core/reply'

@@ -1,6 +1,6 @@
 // The about page: the legal and release texts, the stored data with a way to clear it, the
 // version and the service's contact number.
-import Decimal from 'decimal.js'
+import { Decimal } from '@/core/exact-decimal'
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
 import type { AppParams } from '@/core/records'
