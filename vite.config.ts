@@ -80,8 +80,10 @@ function pagePreloads(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item): item is BuiltChunk & typeof item => item.type === 'chunk') as unknown as BuiltChunk[]
       const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      // The entry page names the entry script and what it imports (Vue) already.
+      const withEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
       function filesOf(chunk: BuiltChunk, seen = new Set<string>()): string[] {
-        if (seen.has(chunk.fileName) || chunk.isEntry) return []
+        if (seen.has(chunk.fileName) || withEntry.has(chunk.fileName)) return []
         seen.add(chunk.fileName)
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
         return [chunk.fileName, ...styles, ...chunk.imports.flatMap((name) => (byName.has(name) ? filesOf(byName.get(name)!, seen) : []))]

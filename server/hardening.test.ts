@@ -218,7 +218,7 @@ describe('the entry page', () => {
     const head = async (url: string) => (await server.app.inject({ url })).body.split('</head>')[0]
     expect(await head('/')).toBe('<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/judge-a1.js">')
     const detail = await head('/pages/result/event-detail?id=880001')
-    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/event-detail-b2.js"><link rel="preload" as="style" href="/assets/event-detail-b2.css">')
+    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/event-detail-b2.js"><link rel="preload" as="style" crossorigin href="/assets/event-detail-b2.css">')
     expect(detail).not.toMatch(/script>|elsewhere/)
     expect(await head('/pages/my/user')).toBe('<html><head><title>x</title>')
     // A browser that has seen the guide opens the first tab at "/".

@@ -70,7 +70,7 @@ export function preloadLinks(table: Record<string, unknown>, path: string): stri
   if (!Array.isArray(files)) return ''
   return files
     .filter((file): file is string => typeof file === 'string' && BUILT_FILE.test(file))
-    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
+    .map((file) => (file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${file}">` : `<link rel="modulepreload" crossorigin href="${file}">`))
     .join('')
 }
 

@@ -10,8 +10,11 @@ const NUMBER_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
 type Rounding = typeof Decimal.ROUND_HALF_UP | typeof Decimal.ROUND_DOWN
 
+const POWERS: bigint[] = [1n]
+
 function tenTo(n: number): bigint {
-  return 10n ** BigInt(n)
+  while (POWERS.length <= n) POWERS.push(POWERS[POWERS.length - 1] * 10n)
+  return POWERS[n]
 }
 
 /** `units` ÷ 10^`drop`, rounded half away from zero or towards zero. */
@@ -151,13 +154,13 @@ export class Decimal {
 
   /** The same value without trailing zero decimals. */
   private trimmed(): Decimal {
-    let units = this.units
-    let scale = this.scale
-    while (scale > 0 && units % 10n === 0n) {
-      units /= 10n
-      scale--
-    }
-    return scale === this.scale ? this : Decimal.of(units, scale)
+    if (this.scale === 0) return this
+    if (this.units === 0n) return Decimal.of(0n, 0)
+    // Counted on the digits: one division however many zeros there are.
+    const digits = this.units.toString()
+    let zeros = 0
+    while (zeros < this.scale && digits[digits.length - 1 - zeros] === '0') zeros++
+    return zeros === 0 ? this : Decimal.of(this.units / tenTo(zeros), this.scale - zeros)
   }
 
   /** The units written out at this scale; there is no negative zero. */

@@ -96,11 +96,11 @@ export function hitMark(status: unknown): HitMark | null {
  */
 export function freeForLabel(price: unknown, levels: MemberLevel[] | null | undefined, divisor: number): string {
   if (!Array.isArray(levels) || !isNumeric(price) || !isNumeric(divisor) || Number(divisor) <= 0) return ''
-  const amount = new Decimal(String(price).trim())
+  // limit ÷ divisor ≤ price is limit ≤ price × divisor (the divisor is above 0): no quotient to take.
+  const bound = new Decimal(String(price).trim()).times(divisor)
   for (const level of levels) {
     if (level === null || typeof level !== 'object' || !isNumeric(level.scheme_limit)) continue
-    const threshold = new Decimal(String(level.scheme_limit).trim()).dividedBy(divisor)
-    if (threshold.lte(amount)) return `${level.name ?? ''}免费`
+    if (new Decimal(String(level.scheme_limit).trim()).lte(bound)) return `${level.name ?? ''}免费`
   }
   return ''
 }
