@@ -19,7 +19,7 @@ import { ENTRY_PAGE, parsePageUrl } from './shell/registry'
 import { browserHistory, createNavigation } from './shell/navigation'
 import { preloadPage, preloadPageTable } from './shell/page-components'
 import { registerServiceWorker } from './shell/service-worker'
-import { whenFirstPageDrawn, whenFirstPageShown } from './shell/performance'
+import { whenFirstPageDrawn, whenFirstPageShown, whenShown } from './shell/performance'
 import { createBrowserStorage } from './shell/storage'
 import { browserClock, createTimers, whenIdle } from './shell/timers'
 import { closeLaunchImage, createBrowserUi } from './shell/ui'
@@ -29,7 +29,9 @@ const ui = createBrowserUi()
 const offline = createOfflineReading({
   isOffline,
   openShelf: () => import('./shell/offline-store').then((m) => m.openReplyShelf()),
-  whenIdle,
+  // A reply is kept once what it drew is on the screen: the shelf's code and its writing neither
+  // share the link with that screen nor hold up its drawing.
+  whenIdle: (task) => whenShown(() => whenIdle(task)),
   ui,
   clock: browserClock,
   timers: createTimers(),
