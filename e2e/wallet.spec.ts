@@ -150,3 +150,11 @@ test('every wallet page opens by its address', async ({ page }) => {
     await expect(topPage(page).getByText(words, { exact: true }).first()).toBeVisible()
   }
 })
+
+test('a first start opened on the recharge page shows its prices at once', async ({ page }) => {
+  // Nothing kept from an earlier start: the rate the prices are divided by is still on its way.
+  await page.goto('/pages/pay-up/pay-up')
+  const recharge = topPage(page)
+  await expect(recharge.getByText('¥6.00')).toBeVisible()
+  await expect(recharge.getByText('¥648.00')).toBeVisible()
+})

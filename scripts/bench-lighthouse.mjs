@@ -82,18 +82,21 @@ export async function lighthouseChrome(url, returning, token = '') {
     // What the app kept from the last visit: the first match category, as the categories name it now.
     const nav = await fetch(new URL('/api/App/Configer/Navigation?assort=nav_match', url)).then((r) => r.json()).catch(() => null)
     const firstCategory = String(nav?.data?.[0]?.rows?.[0]?.key ?? '')
+    // And the global parameters every start stores (the rate amounts are shown in).
+    const params = await fetch(new URL(`/api/App/Configer/GlobalParam?token=${encodeURIComponent(token)}`, url)).then((r) => r.json()).catch(() => null)
     // Stored on a page that loads no part of the app, so the HTTP cache stays empty.
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
     const page = await browser.newPage()
     await page.goto(new URL('/favicon.svg', url).href)
-    await page.evaluate((t, category) => {
+    await page.evaluate((t, category, globals) => {
       localStorage.setItem('launchFlag', 'true')
       if (category) localStorage.setItem('firstMatchCategory', JSON.stringify(category))
+      if (globals) localStorage.setItem('userInvite', JSON.stringify(globals))
       localStorage.setItem('platformStatus', '1')
       if (t) localStorage.setItem('login_token', JSON.stringify(t))
       // What the app sets once the guide is done (src/shell/launched-cookie.ts).
       document.cookie = 'launched=1; path=/; max-age=31536000; samesite=lax'
-    }, token, firstCategory)
+    }, token, firstCategory, params?.data ?? null)
     await page.close()
     await browser.disconnect()
   }

@@ -2,21 +2,13 @@
 // global parameters. Without a usable rate there is no divisor: every amount shows nothing and
 // an entered amount converts to null, so nothing is ever shown or sent with a guessed rate.
 import { Decimal } from './exact-decimal'
-import type { KeyValueStorage } from '@/shell/types'
 import { accDiv, accMul } from './decimal'
 import { isNumeric } from './numeric'
-import { readGlobalParams } from './storage-keys'
+import { readIntegralRate, usableRate } from './storage-keys'
 
-function usableRate(rate: unknown): number | null {
-  if (!isNumeric(rate)) return null
-  const n = Number(rate)
-  return Number.isFinite(n) && n > 0 ? n : null
-}
-
-/** The divisor: `integral_rate` when it is a finite number above 0 (numeric text counts), else null. */
-export function readIntegralRate(storage: KeyValueStorage): number | null {
-  return usableRate(readGlobalParams(storage)?.integral_rate)
-}
+// The divisor is read where the stored parameters are (storage-keys), so code that only asks
+// whether there is one loads no arithmetic.
+export { readIntegralRate }
 
 function isAbsent(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')

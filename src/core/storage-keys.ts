@@ -1,6 +1,7 @@
 // What the app keeps in the shell's storage, and the readers every screen uses.
 import type { KeyValueStorage } from '@/shell/types'
 import type { GlobalParams } from './records'
+import { isNumeric } from './numeric'
 
 export const KEY_LOGIN_TOKEN = 'login_token'
 export const KEY_GLOBAL_PARAMS = 'userInvite'
@@ -36,6 +37,18 @@ export function isLoggedIn(storage: KeyValueStorage): boolean {
 export function readGlobalParams(storage: KeyValueStorage): GlobalParams | undefined {
   const value = storage.get<GlobalParams>(KEY_GLOBAL_PARAMS)
   return value !== null && typeof value === 'object' ? value : undefined
+}
+
+/** A usable divisor: a finite number above 0 (numeric text counts), else null. */
+export function usableRate(rate: unknown): number | null {
+  if (!isNumeric(rate)) return null
+  const n = Number(rate)
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+/** The divisor of amounts: `integral_rate` of the stored global parameters when usable, else null. */
+export function readIntegralRate(storage: KeyValueStorage): number | null {
+  return usableRate(readGlobalParams(storage)?.integral_rate)
 }
 
 /** The platform status; an absent or unreadable value counts as 0 (the reduced form). */

@@ -14,6 +14,11 @@ export interface PageInfo {
   root?: boolean
   /** Index in the tab bar, for tab pages. */
   tab?: number
+  /**
+   * Draws amounts divided by the stored rate (`integral_rate` of the global parameters). A start
+   * with no rate stored yet draws it once the global parameters have answered (App.vue).
+   */
+  countsMoney?: boolean
 }
 
 /** Reach-bottom distance for pages that do not set one. */
@@ -30,19 +35,19 @@ export const PAGES = [
   { path: 'pages/tabBar/game/game', title: '赛事', bottomDistance: 50, root: true, tab: 0, about: 'Matches tab: matches of one category by title and day, with follow bells and the title drawer' },
   { path: 'pages/tabBar/information/information', title: '资讯', bottomDistance: 50, about: 'News list: articles by tag and the upcoming matches strip' },
   { path: 'pages/tabBar/solution/solution', title: '方案', bottomDistance: 100, root: true, tab: 2, about: 'Tips tab: advertisements, recommended experts and the newest tips of all experts' },
-  { path: 'pages/tabBar/user/user', title: '我的', bottomDistance: d, root: true, tab: 3, about: 'Me tab: profile line, message bell, balances, recharge and the personal rows' },
+  { path: 'pages/tabBar/user/user', title: '我的', bottomDistance: d, root: true, tab: 3, countsMoney: true, about: 'Me tab: profile line, message bell, balances, recharge and the personal rows' },
   { path: 'pages/exchange/exchange', title: '积分', bottomDistance: d, about: 'Points page: fixed content about the points' },
-  { path: 'pages/pay-list/pay-list', title: '我的账单', bottomDistance: 50, about: 'Bills: currency and points movements, each under its balance' },
-  { path: 'pages/pay-list/pay-detail', title: '账单明细', bottomDistance: 50, about: 'One movement of the bills' },
+  { path: 'pages/pay-list/pay-list', title: '我的账单', bottomDistance: 50, countsMoney: true, about: 'Bills: currency and points movements, each under its balance' },
+  { path: 'pages/pay-list/pay-detail', title: '账单明细', bottomDistance: 50, countsMoney: true, about: 'One movement of the bills' },
   { path: 'pages/login/login', title: '登录', bottomDistance: d, about: 'Login by SMS code or password' },
   { path: 'pages/login/forgot', title: '忘记密码', bottomDistance: d, about: 'Password reset by SMS code' },
   { path: 'pages/ticket/ticket', title: 'Varnix豆获取', bottomDistance: d, about: 'How to get the currency: fixed content with a sample voucher' },
-  { path: 'pages/pay-up/pay-up', title: 'Varnix豆充值', bottomDistance: d, about: 'Recharge: currency packages, quantity and payment by a channel' },
+  { path: 'pages/pay-up/pay-up', title: 'Varnix豆充值', bottomDistance: d, countsMoney: true, about: 'Recharge: currency packages, quantity and payment by a channel' },
   { path: 'pages/result/result', title: '赛果', bottomDistance: 50, about: 'Results: finished matches by day, title and league' },
   { path: 'pages/result/event-detail', title: '详情页', bottomDistance: 50, about: 'Event detail: one match\'s header with its data, guess, tips and battle tabs' },
   { path: 'pages/result/match', title: '详情页', bottomDistance: 50, about: 'Match page: every market of one match, grouped, with the bet sheet' },
   { path: 'pages/pay-up/pay-ok', title: '', bottomDistance: d, about: 'Return page of a channel payment: payment done, back to the matches' },
-  { path: 'pages/order/order', title: '竞猜记录', bottomDistance: 50, about: 'Guess records: the user\'s bets not yet settled and settled' },
+  { path: 'pages/order/order', title: '竞猜记录', bottomDistance: 50, countsMoney: true, about: 'Guess records: the user\'s bets not yet settled and settled' },
   { path: 'pages/setting/setting', title: '账户安全', bottomDistance: d, about: 'Account settings: profile changes, password and verification entries, logging out' },
   { path: 'pages/setting/set-name', title: '设置昵称', bottomDistance: d, about: 'Nickname change' },
   { path: 'pages/setting/set-card', title: '实名认证', bottomDistance: d, about: 'Identity verification: legal name and identity card number, confirmed by SMS code' },
@@ -53,9 +58,9 @@ export const PAGES = [
   { path: 'pages/expert-person/expert-person', title: '', bottomDistance: 50, about: 'Expert directory: all experts and their rankings' },
   { path: 'pages/expert-person/expert-index', title: '', bottomDistance: 50, about: 'One expert\'s page: profile, record and tips' },
   { path: 'pages/expert-person/expert-detail', title: '', bottomDistance: 50, about: 'Tip detail: the pick and reasoning once unlocked, buying, following with a bet' },
-  { path: 'pages/exchanges/exchange-gold', title: '', bottomDistance: d, about: 'Gold exchange: points buy gold bars or sand, bought back and paid out to a debit card' },
-  { path: 'pages/exchanges/exchang-record', title: '', bottomDistance: d, about: 'Gold exchange records' },
-  { path: 'pages/exchanges/record-detail', title: '', bottomDistance: d, about: 'One gold exchange order' },
+  { path: 'pages/exchanges/exchange-gold', title: '', bottomDistance: d, countsMoney: true, about: 'Gold exchange: points buy gold bars or sand, bought back and paid out to a debit card' },
+  { path: 'pages/exchanges/exchang-record', title: '', bottomDistance: d, countsMoney: true, about: 'Gold exchange records' },
+  { path: 'pages/exchanges/record-detail', title: '', bottomDistance: d, countsMoney: true, about: 'One gold exchange order' },
   { path: 'pages/exchanges/order-status', title: '', bottomDistance: d, about: 'Result of a gold exchange: submitted or failed' },
   { path: 'pages/exchanges/account-card', title: '', bottomDistance: d, about: 'One bank card: details, default switch and unbinding' },
   { path: 'pages/exchanges/card-list', title: '', bottomDistance: d, about: 'Bank cards: the list, and the pick of a payout card' },
@@ -67,14 +72,14 @@ export const PAGES = [
   { path: 'pages/tabBar/data/data', title: '数据', bottomDistance: d, root: true, tab: 1, about: 'Data tab: league schedules by stage and group, and standings' },
   { path: 'pages/guess-game/guess-game', title: '竞猜中心', bottomDistance: d, about: 'Guess centre: unfinished matches open for prediction, with the main market\'s odds' },
   { path: 'pages/result/dota-event-detail', title: '', bottomDistance: d, about: 'Registered detail page no screen leads to: an empty container' },
-  { path: 'pages/shopping/shopping/shopping', title: '', bottomDistance: d, about: 'Points mall catalogue: goods by category' },
-  { path: 'pages/shopping/goods-detail/goods-detail', title: '', bottomDistance: d, about: 'One goods item of the mall: picture, price, stock, description and quantity' },
-  { path: 'pages/shopping/confirm-order/confirm-order', title: '', bottomDistance: d, about: 'Checkout: a goods item and quantity become a mall order paid in points' },
+  { path: 'pages/shopping/shopping/shopping', title: '', bottomDistance: d, countsMoney: true, about: 'Points mall catalogue: goods by category' },
+  { path: 'pages/shopping/goods-detail/goods-detail', title: '', bottomDistance: d, countsMoney: true, about: 'One goods item of the mall: picture, price, stock, description and quantity' },
+  { path: 'pages/shopping/confirm-order/confirm-order', title: '', bottomDistance: d, countsMoney: true, about: 'Checkout: a goods item and quantity become a mall order paid in points' },
   { path: 'pages/shopping/confirm-order/payMent', title: '', bottomDistance: d, about: 'Payment of an unpaid mall order (reachable only by its address)' },
   { path: 'pages/shopping/address/add-edit-address', title: '', bottomDistance: d, about: 'Adding or editing a delivery address' },
   { path: 'pages/shopping/address/address', title: '', bottomDistance: d, about: 'Delivery addresses: the list, and the pick for a checkout' },
-  { path: 'pages/shopping/order/order', title: '', bottomDistance: d, about: 'Mall orders by state, receipt and buying again' },
-  { path: 'pages/shopping/order/order-detail', title: '', bottomDistance: d, about: 'One mall order' },
+  { path: 'pages/shopping/order/order', title: '', bottomDistance: d, countsMoney: true, about: 'Mall orders by state, receipt and buying again' },
+  { path: 'pages/shopping/order/order-detail', title: '', bottomDistance: d, countsMoney: true, about: 'One mall order' },
 ] as const satisfies readonly PageInfo[]
 
 /** A page address of the registry, e.g. "pages/result/result". */
