@@ -195,6 +195,13 @@ function registryForReaders(): Plugin {
 // name the entry script instead (loaded already: nothing is fetched or applied twice).
 const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/
 const MANIFEST_LINK = /\s*<link rel="manifest" href="\/manifest\.webmanifest">/
+const ICON_LINK = /<link rel="icon" href="\/favicon\.svg"/
+
+/** The app's icon (public/favicon.svg) as a data: address: the entry page carries it, fetching nothing. */
+async function iconAddress(): Promise<string> {
+  const svg = await readFile(fileURLToPath(new URL('./public/favicon.svg', import.meta.url)), 'utf8')
+  return `data:image/svg+xml,${encodeURIComponent(svg.trim())}`
+}
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"><\/script>/
 
 function entryDocument(): Plugin {
@@ -207,7 +214,7 @@ function entryDocument(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const style = ENTRY_STYLE.exec(html)
         const script = ENTRY_SCRIPT.exec(html)
         const asset = style ? ctx.bundle?.[style[1]] : undefined
@@ -216,10 +223,12 @@ function entryDocument(): Plugin {
         entryScript = script[1]
         const source = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
         const css = source.replaceAll('</style', '<\\/style')
+        const icon = await iconAddress()
         // Replaced by functions: a "$" in the inserted text is no replacement pattern.
         return html
           // The app names its manifest itself once the first page is on the screen (src/main.ts).
           .replace(MANIFEST_LINK, '')
+          .replace(ICON_LINK, () => `<link rel="icon" href="${icon}"`)
           .replace(style[0], () => `<style>${css}</style>`)
           .replace(script[0], () => `<link rel="modulepreload" crossorigin href="/${script[1]}" id="entry">`)
           .replace('</body>', () => `<script>${ENTRY_BOOT}</script></body>`)
@@ -319,6 +328,8 @@ export default defineConfig(({ mode }) => ({
         // by its address loads a handful of files, not dozens.
         codeSplitting: {
           groups: [
+            // Vue beside the entry script (both named by the entry page): two files arrive sooner
+            // than one, and an update of the app's own code leaves Vue cached.
             { name: (id) => (/\/node_modules\/@vue\//.test(id) ? 'vue' : null), priority: 3, debugName: 'vue' },
             { name: (id, graph) => (chunkKind(id, graph) === 'entry' ? 'app' : null), priority: 2, debugName: 'app' },
             // The rest travels as on a phone it must: in few files, since over HTTP/1.1 a dozen small

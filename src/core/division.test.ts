@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/shell/storage'
-import { divisionFixed, divisionPlain, readIntegralRate, toServerAmount } from './division'
+import { readIntegralRate } from './storage-keys'
+import { divisionFixed, divisionPlain, toServerAmount } from './division'
 
 describe('readIntegralRate', () => {
   it.each<[string, unknown, number | null]>([

@@ -4,11 +4,7 @@
 import { Decimal } from './exact-decimal'
 import { accDiv, accMul } from './decimal'
 import { isNumeric } from './numeric'
-import { readIntegralRate, usableRate } from './storage-keys'
-
-// The divisor is read where the stored parameters are (storage-keys), so code that only asks
-// whether there is one loads no arithmetic.
-export { readIntegralRate }
+import { usableRate } from './storage-keys'
 
 function isAbsent(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')

@@ -67,7 +67,7 @@ export class Decimal {
 
   /** Both values' units at the larger of their scales. */
   private aligned(other: number | string | Decimal): [bigint, bigint, number] {
-    const b = other instanceof Decimal ? other : new Decimal(other)
+    const b = new Decimal(other)
     const scale = Math.max(this.scale, b.scale)
     return [this.units * tenTo(scale - this.scale), b.units * tenTo(scale - b.scale), scale]
   }
@@ -83,7 +83,7 @@ export class Decimal {
   }
 
   times(other: number | string | Decimal): Decimal {
-    const b = other instanceof Decimal ? other : new Decimal(other)
+    const b = new Decimal(other)
     return Decimal.of(this.units * b.units, this.scale + b.scale)
   }
 
@@ -95,10 +95,6 @@ export class Decimal {
     const extra = a * tenTo(QUOTIENT_PLACES + 1)
     const raw = extra / b
     return Decimal.of(shifted(raw, 1, Decimal.ROUND_HALF_UP), QUOTIENT_PLACES).trimmed()
-  }
-
-  div(other: number | string | Decimal): Decimal {
-    return this.dividedBy(other)
   }
 
   abs(): Decimal {

@@ -19,7 +19,7 @@ export function sizeText(bytes: number): string {
   const n = Number.isFinite(bytes) && bytes > 0 ? Math.floor(bytes) : 0
   if (n < KB) return `${n} B`
   const [divisor, unit] = n < MB ? [KB, 'KB'] : [MB, 'M']
-  return `${new Decimal(n).div(divisor).toDecimalPlaces(2, Decimal.ROUND_DOWN).toString()} ${unit}`
+  return `${new Decimal(n).dividedBy(divisor).toDecimalPlaces(2, Decimal.ROUND_DOWN).toString()} ${unit}`
 }
 
 const ARTICLES = { c: 'proto_customer', p: 'proto_privacy', v: 'proto_version' } as const

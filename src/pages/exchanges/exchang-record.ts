@@ -1,12 +1,12 @@
 // The gold exchange orders with their states.
 import { reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
-import { divisionFixed, readIntegralRate } from '@/core/division'
+import { divisionFixed } from '@/core/division'
 import { formatDateFilter } from '@/core/format'
 import { listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { readToken } from '@/core/storage-keys'
+import { readToken, readIntegralRate } from '@/core/storage-keys'
 import { goldState, goldTitle, type GoldOrder } from '@/records/wallet'
 import { openTarget, type PageTarget } from '@/shell/registry'
 

@@ -6,10 +6,10 @@ import type { ScreenContext } from '@/core/screen'
 import { listRows } from '@/core/reply'
 import { byLastRow, pagedList } from '@/core/paged-list'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { divisionFixed, readIntegralRate } from '@/core/division'
+import { divisionFixed } from '@/core/division'
 import { toDecimal } from '@/core/decimal'
 import { formatDateFilter } from '@/core/format'
-import { readToken } from '@/core/storage-keys'
+import { readToken, readIntegralRate } from '@/core/storage-keys'
 import { betOrdersRequest, type BetOrder } from '@/records/betting'
 
 export const ORDER_PAGE_SIZE = 20

@@ -3,12 +3,12 @@
 // beyond the first page; without them it shows the entry at `index` of the first page.
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
-import { divisionFixed, divisionPlain, readIntegralRate } from '@/core/division'
+import { divisionFixed, divisionPlain } from '@/core/division'
 import { formatDateFilter } from '@/core/format'
 import { listRows } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { readCurrencyNames, readToken } from '@/core/storage-keys'
+import { readCurrencyNames, readToken, readIntegralRate } from '@/core/storage-keys'
 import type { BillEntry } from '@/records/wallet'
 import { capitalListRequest, FUND_TYPE, type BillType } from './pay-list'
 

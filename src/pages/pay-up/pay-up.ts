@@ -4,12 +4,11 @@
 import { reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
 import { accDiv, accMul, fixed2 } from '@/core/decimal'
-import { readIntegralRate } from '@/core/division'
 import { isOk, isRecord, listRows, replyMessage, text } from '@/core/reply'
 import { oneFewer } from '@/core/quantity'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { readPlatformStatus, readToken } from '@/core/storage-keys'
+import { readPlatformStatus, readToken, readIntegralRate } from '@/core/storage-keys'
 import { APPLE_PRODUCTS, builtInChannels, type PayChannel, type RechargeItem } from '@/records/wallet'
 import type { PaymentChannel } from '@/shell/types'
 

@@ -2,11 +2,10 @@
 // address shown (the default one, or the one picked in the address list).
 import { computed, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
-import { readIntegralRate } from '@/core/division'
 import { isOk, listRows, replyMessage, replyRecord, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { readToken } from '@/core/storage-keys'
+import { readToken, readIntegralRate } from '@/core/storage-keys'
 import { addressLine, chosenAddress, type MallAddress } from '@/records/address'
 import { mallPrice, orderTotal, type Goods } from '@/records/mall'
 

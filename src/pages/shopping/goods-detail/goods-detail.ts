@@ -1,7 +1,7 @@
 // One goods item of the mall: picture, price, stock, description and the quantity to exchange.
 import { reactive } from 'vue'
 import { quietly } from '@/core/api'
-import { readIntegralRate } from '@/core/division'
+import { readIntegralRate } from '@/core/storage-keys'
 import { replyRecord } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'

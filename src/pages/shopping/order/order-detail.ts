@@ -1,11 +1,10 @@
 // One mall order: its state, number, delivery address, goods and the points paid.
 import { computed, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
-import { readIntegralRate } from '@/core/division'
 import { replyRecord } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { readToken } from '@/core/storage-keys'
+import { readToken, readIntegralRate } from '@/core/storage-keys'
 import { addressLine } from '@/records/address'
 import { mallPrice, type MallOrder } from '@/records/mall'
 

@@ -2,12 +2,11 @@
 // order and buying the same goods again.
 import { computed, reactive } from 'vue'
 import { quietly, withToken } from '@/core/api'
-import { readIntegralRate } from '@/core/division'
 import { byLastRow, pagedList } from '@/core/paged-list'
 import { isOk, listRows, text } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
 import { LIGHT_STATUS_BAR } from '@/core/status-bars'
-import { readToken } from '@/core/storage-keys'
+import { readToken, readIntegralRate } from '@/core/storage-keys'
 import { loadingTypeOf, mallPrice, ORDER_SHIPPED, ORDER_TABS, type MallOrder } from '@/records/mall'
 import { openTarget, type PageTarget } from '@/shell/registry'
 

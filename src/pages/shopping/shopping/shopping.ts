@@ -2,7 +2,7 @@
 // the last goods' id as the page reaches its bottom.
 import { computed, reactive } from 'vue'
 import { quietly } from '@/core/api'
-import { readIntegralRate } from '@/core/division'
+import { readIntegralRate } from '@/core/storage-keys'
 import { byLastRow, pagedList } from '@/core/paged-list'
 import { listRows } from '@/core/reply'
 import type { ScreenContext } from '@/core/screen'
