@@ -2,7 +2,8 @@
 //  (a) navigation → event detail header and prediction tab drawn (median of several runs);
 //  (b) one 10 s reload of the match page with 100 markets, at 1× and 4× CPU (medians): its
 //      scripting, its script + style + layout, its longest task and the elements it created; and
-//      a reload whose reply is the same as the one before, which should create none. The match
+//      a reload whose reply is the same as the one before, which should create none; beside the
+//      scripting, its floor: the same reply only fetched and parsed by a bare page. The match
 //      is served by a route interceptor.
 // Figures only, nothing fails on time.
 // As part of a bench run: `await benchDetail({ browser, baseUrl, median, runs })`.
@@ -191,6 +192,42 @@ async function reloadFigures(browser, baseUrl, runs, rate, changing) {
   }
 }
 
+/**
+ * The floor under the reload's scripting: the same reply fetched and parsed every 10 s by a bare
+ * page of the same origin that draws nothing, measured in the same windows. No reload of the app
+ * can script less than this.
+ */
+async function fetchFloor(browser, baseUrl, runs, rate) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  let served = 0
+  await page.route('**/api/Sports/Match/Info*', (route) => {
+    served++
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: syntheticMatch('bench', served) }) })
+  })
+  await page.route('**/bench-floor', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }))
+  const cdp = await context.newCDPSession(page)
+  try {
+    await page.goto(`${baseUrl}/bench-floor`)
+    await page.evaluate((every) => {
+      setInterval(() => { void fetch('/api/Sports/Match/Info?token=&id=bench').then((r) => r.json()) }, every)
+    }, RELOAD_MS)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const before = served
+      const events = await traced(cdp, async () => {
+        while (served === before) await page.waitForTimeout(100)
+        await page.waitForTimeout(500 * rate)
+      })
+      results.push(scriptMs(events))
+    }
+    return results
+  } finally {
+    await context.close()
+  }
+}
+
 export default async function benchDetail({ browser, baseUrl, origin, median = medianOf, runs = 5 }) {
   clockOrigin = origin
   const id = await seededMatchId(baseUrl)
@@ -202,9 +239,10 @@ export default async function benchDetail({ browser, baseUrl, origin, median = m
   console.log(`  match page, one ${RELOAD_MS / 1000} s reload of 100 markets (a few odds moved), median of ${reloadRuns}, real clock:`)
   for (const [rate, scriptGoal] of [[1, 2], [4, 5]]) {
     const r = await reloadFigures(browser, baseUrl, reloadRuns, rate, true)
+    const floor = median(await fetchFloor(browser, baseUrl, reloadRuns, rate))
     const m = (key) => median(r.map((x) => x[key]))
     const wholeGoal = rate === 4 ? target(`${m('whole').toFixed(1)} ms`, m('whole') < 50) + ' (< 50 ms)' : `${m('whole').toFixed(1)} ms`
-    console.log(`    ${rate}× CPU: scripting ${target(`${m('script').toFixed(1)} ms`, m('script') <= scriptGoal)} (≤ ${scriptGoal} ms); script + style + layout ${wholeGoal}; longest task ${m('longest').toFixed(0)} ms; elements created ${m('added')}`)
+    console.log(`    ${rate}× CPU: scripting ${target(`${m('script').toFixed(1)} ms`, m('script') <= scriptGoal)} (≤ ${scriptGoal} ms; the same reply only fetched and parsed: ${floor.toFixed(1)} ms); script + style + layout ${wholeGoal}; longest task ${m('longest').toFixed(0)} ms; elements created ${m('added')}`)
   }
   const same = await reloadFigures(browser, baseUrl, reloadRuns, 1, false)
   const created = median(same.map((x) => x.added))
