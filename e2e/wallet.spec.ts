@@ -158,3 +158,19 @@ test('a first start opened on the recharge page shows its prices at once', async
   await expect(recharge.getByText('¥6.00')).toBeVisible()
   await expect(recharge.getByText('¥648.00')).toBeVisible()
 })
+
+test('the points screen shows the balance of "我的", and the currency screen leads to the recharge', async ({ page }) => {
+  await logIn(page, '13911240005')
+  const points = (await topPage(page).locator('.wallet .cell').nth(1).locator('.amount').textContent()) ?? ''
+  expect(points).toMatch(/^\d+\.\d{2}$/)
+  await page.goto('/pages/exchange/exchange')
+  const screen = topPage(page)
+  await expect(screen.locator('.figure')).toHaveText(points)
+  await screen.getByRole('button', { name: '全部' }).click()
+  await expect(screen.getByLabel('兑换Varnix豆')).toHaveValue(points)
+
+  await page.goto('/pages/ticket/ticket')
+  await topPage(page).getByRole('link', { name: '去获取' }).click()
+  await expect(page).toHaveURL(/\/pages\/pay-up\/pay-up$/)
+  await expect(topPage(page).getByText('充值明细')).toBeVisible()
+})

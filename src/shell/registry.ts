@@ -36,7 +36,7 @@ export const PAGES = [
   { path: 'pages/tabBar/information/information', title: '资讯', bottomDistance: 50, about: 'News list: articles by tag and the upcoming matches strip' },
   { path: 'pages/tabBar/solution/solution', title: '方案', bottomDistance: 100, root: true, tab: 2, about: 'Tips tab: advertisements, recommended experts and the newest tips of all experts' },
   { path: 'pages/tabBar/user/user', title: '我的', bottomDistance: d, root: true, tab: 3, countsMoney: true, about: 'Me tab: profile line, message bell, balances, recharge and the personal rows' },
-  { path: 'pages/exchange/exchange', title: '积分', bottomDistance: d, about: 'Points page: fixed content about the points' },
+  { path: 'pages/exchange/exchange', title: '积分', bottomDistance: d, countsMoney: true, about: 'Points page: the points balance over a form for turning points into the currency' },
   { path: 'pages/pay-list/pay-list', title: '我的账单', bottomDistance: 50, countsMoney: true, about: 'Bills: currency and points movements, each under its balance' },
   { path: 'pages/pay-list/pay-detail', title: '账单明细', bottomDistance: 50, countsMoney: true, about: 'One movement of the bills' },
   { path: 'pages/login/login', title: '登录', bottomDistance: d, about: 'Login by SMS code or password' },
