@@ -51,6 +51,10 @@ async function timeToDetail(browser, baseUrl, id) {
   }
 }
 
+// The match starts an hour after the bench did: like a real match, its start does not move
+// between replies (a start moving every reload would redraw the header each time).
+const SYNTHETIC_BEGIN = Math.floor(Date.now() / 1000) + 3600
+
 /** 100 markets in 5 groups; `round` moves the odds of a few of them, so each reply differs. */
 export function syntheticMatch(id, round) {
   const sp = Array.from({ length: 100 }, (_, i) => ({
@@ -67,7 +71,7 @@ export function syntheticMatch(id, round) {
     })),
   }))
   return {
-    _id: id, begin_time: Math.floor(Date.now() / 1000) + 3600, begin_time_str: '60分钟后', event_status: 0,
+    _id: id, begin_time: SYNTHETIC_BEGIN, begin_time_str: '60分钟后', event_status: 0,
     event_status_str: '未开始', bo: 3, period: '', is_follow: 0, is_live: 0, is_inplay: 0, sp_count: 100, bet_mode: 1,
     game: { _id: '1', name: '测试', icon: '' }, league: { _id: '1', name: '基准联赛' },
     home_team: { _id: 'h', name: '主队甲', icon: '', result: '' }, away_team: { _id: 'a', name: '客队乙', icon: '', result: '' },
