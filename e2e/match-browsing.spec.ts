@@ -125,6 +125,14 @@ test('the results page lists finished matches by day and opens a match', async (
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/tabBar/game/game')
 })
 
+test('the results page opened by its bare address shows the first category\'s results', async ({ page }) => {
+  await openAsReturningUser(page, '/pages/result/result')
+  const results = topPage(page)
+  await expect(results.getByRole('tab', { name: '全部' })).toBeVisible()
+  await expect(results.locator('.result-row').first()).toContainText('已结束')
+  await expect(results.getByText('暂无赛事')).toHaveCount(0)
+})
+
 test('the guess centre shows the match-winner odds and leads to the match page and the guess records', async ({ page }) => {
   await openAsReturningUser(page, '/pages/guess-game/guess-game')
   const centre = topPage(page)

@@ -46,6 +46,22 @@ describe('opening the results', () => {
   })
 
   it.each([
+    ['the category the matches tab stored', { firstMatchCategory: '2' }, ok([]), '2'],
+    ['the first category of the service', {}, ok([{ rows: [{ key: '3', title: '综合' }, { key: '1', title: '电竞' }] }]), '3'],
+    ['none when the categories fail', {}, fail(500), null],
+  ] as const)('opened without a category, shows %s', async (_name, storage, categories, shown) => {
+    const kit = fakeContext({ storage })
+    kit.api.reply('/api/App/Configer/Navigation', categories)
+    kit.api.reply(STRIP, ok([aGame({ _id: 'g1' })]))
+    kit.api.reply(LIST, ok(matches(2)))
+    const { model } = loadScreen(resultScreen, kit)
+    await settle()
+    expect(kit.api.to(STRIP).map((r) => r.query.assort)).toEqual(shown === null ? [] : [shown])
+    expect(kit.api.to(LIST).map((r) => r.query.assort)).toEqual(shown === null ? [] : [shown])
+    expect(model.state.gameDoingList).toHaveLength(shown === null ? 0 : 2)
+  })
+
+  it.each([
     ['a failure code', fail(500)],
     ['no answer', 'transport'],
   ] as const)('without strip (%s) there is no list', async (_name, reply) => {

@@ -7,9 +7,9 @@ import type { PageParams } from '@/shell/types'
 import { isOk, listRows, text } from '@/core/reply'
 import { byPageNumber, pagedList } from '@/core/paged-list'
 import { DARK_STATUS_BAR } from '@/core/status-bars'
-import { readToken } from '@/core/storage-keys'
+import { KEY_FIRST_CATEGORY, readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
-import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
+import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, navRows, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
 import { gameListRequest, matchListRequest } from '@/records/match-requests'
 import { matchPage } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
@@ -86,6 +86,23 @@ export function resultScreen(ctx: ScreenContext) {
     if (!isOk(res)) return
     state.navChildType = [{ ...ALL_TITLES }, ...(listRows<Game>(res) ?? [])]
     void loadList()
+  }
+
+  /**
+   * The category of an address without `key` (a link typed or shared bare): the first category,
+   * as the matches tab opens on it — the one it last stored, else the first of the service's
+   * list. Without one the page shows no strip and no list.
+   */
+  async function firstCategory(): Promise<string> {
+    const stored = ctx.storage.get(KEY_FIRST_CATEGORY)
+    if (typeof stored === 'string' && stored !== '') return stored
+    const rows = navRows(await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } })))
+    return String(rows?.[0]?.key ?? '')
+  }
+
+  async function start(key: string) {
+    state.TabTopKey = key === '' ? await firstCategory() : key
+    if (state.TabTopKey !== '') await getChildNav()
   }
 
   /** A fresh load of the first page. */
@@ -178,12 +195,11 @@ export function resultScreen(ctx: ScreenContext) {
     openMatch,
     matchLink,
     onLoad(params?: PageParams) {
-      state.TabTopKey = String(params?.key ?? ctx.params.key ?? '')
       GetDateStr()
       // The first list covers the six days before today, so the bar names that range rather than
       // today's date, which the list does not hold.
       state.today = defaultRangeText(state.listTime)
-      void getChildNav()
+      void start(String(params?.key ?? ctx.params.key ?? ''))
     },
   }
 }
