@@ -157,12 +157,18 @@ describe('match and prediction tab', () => {
   it.each([
     ['a refused reply', fail(500)],
     ['a reply without a match', ok(null)],
-  ])('keeps the placeholder and an empty prediction tab after %s', async (_, reply) => {
-    const { screen } = await loaded({}, (kit) => kit.api.reply(INFO, reply))
+  ])('says it failed after %s, with an empty prediction tab, and draws the match a retry brings', async (_, reply) => {
+    const { screen, api } = await loaded({}, (kit) => kit.api.reply(INFO, reply))
+    expect(screen.state.matchFailed).toBe(true)
     expect(screen.state.gameInfo.begin_time_str).toBe('0分钟后')
-    expect(screen.state.gameInfo.event_status_str).toBe('未开始')
     expect(screen.state.firstDate).toEqual({})
     expect(screen.sheetMatch.value).toBeNull()
+    api.reply(INFO, ok(aMatch({ _id: '42', sp: [aMarket({ _id: 'm1' })] })))
+    screen.retryMatch()
+    await settle()
+    expect(screen.state.matchFailed).toBe(false)
+    expect(screen.state.gameInfo._id).toBe('42')
+    expect(screen.state.firstDate).toMatchObject({ _id: 'm1' })
   })
 
   const market = (id: string, ...statuses: Array<number | undefined>) =>

@@ -57,6 +57,8 @@ export function eventDetailScreen(ctx: ScreenContext) {
     firstDate: {} as Partial<Market>,
     /** The match request has answered (or failed): the prediction tab's card and button come together. */
     matchAnswered: false,
+    /** The match request answered without a match and none is shown: the page says so instead of the placeholder. */
+    matchFailed: false,
     navType: [] as NavGroup[],
     tabbarIndex: '',
     swiperIndex: 0,
@@ -134,6 +136,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     const res = await request(matchInfoRequest(readToken(ctx.storage), matchId()))
     state.matchAnswered = true
     const match = replyRecord<Match>(res)
+    state.matchFailed = !match && !matchArrived.value
     if (!match) return
     state.gameInfo = match
     matchArrived.value = true
@@ -269,9 +272,13 @@ export function eventDetailScreen(ctx: ScreenContext) {
     state.virtual_name = names.virtual_name
     state.integral_name = names.integral_name
     void getGameNav()
-    // The first screen is the header over the prediction tab (the data tab when predictions are
-    // off): the other tabs' data, the video sources and the levels are asked once the match has
-    // answered and is on screen, so that on a slow link they neither share it nor hold it up.
+    loadMatch()
+  }
+
+  // The first screen is the header over the prediction tab (the data tab when predictions are
+  // off): the other tabs' data, the video sources and the levels are asked once the match has
+  // answered and is on screen, so that on a slow link they neither share it nor hold it up.
+  function loadMatch() {
     const dataFirst = state.platformStatus === 0
     if (dataFirst) void analysis.getMatchId(matchId())
     void getInfoGame().finally(() => ctx.ui.afterPaint(() => {
@@ -281,6 +288,12 @@ export function eventDetailScreen(ctx: ScreenContext) {
       void GetVideoList()
       void getMemberLevels()
     }))
+  }
+
+  /** "重新加载" after a failed match: the match and the tabs' data are asked again. */
+  function retryMatch() {
+    state.matchFailed = false
+    loadMatch()
   }
 
   return {
@@ -297,6 +310,7 @@ export function eventDetailScreen(ctx: ScreenContext) {
     sheetMatch,
     getGameNav,
     getInfoGame,
+    retryMatch,
     getNewExperet,
     GetVideoList,
     getMemberLevels,

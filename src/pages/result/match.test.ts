@@ -43,11 +43,27 @@ describe('match page load', () => {
     expect(screen.state.dataInfo.map((g) => [g.text, g.child.map((m) => m._id)])).toEqual(expected)
   })
 
-  it('shows the placeholder until a match arrives, and keeps it after a refusal', async () => {
-    const { screen } = await loaded(fail(500))
+  it('says it failed after a refusal rather than showing the placeholder, and draws the match a retry brings', async () => {
+    const { screen, api } = await loaded(fail(500))
     expect(screen.state.gameInfo.begin_time_str).toBe('8小时2分钟后')
+    expect(screen.state.matchFailed).toBe(true)
     expect(screen.state.dataInfo).toEqual([])
     expect(screen.sheetMatch.value).toBeNull()
+    api.reply(INFO, ok(matchWith([market('m1', '')])))
+    screen.retryMatch()
+    await settle()
+    expect(screen.state.matchFailed).toBe(false)
+    expect(screen.state.gameInfo._id).toBe('7')
+    expect(screen.state.dataInfo.map((g) => g.child.map((m) => m._id))).toEqual([['m1']])
+  })
+
+  it('a failed reload after the match arrived keeps the match on the screen', async () => {
+    const { screen, api, timers } = await loaded(ok(matchWith([market('m1', '')])))
+    api.reply(INFO, fail(500))
+    timers.advance(RELOAD_MS)
+    await settle()
+    expect(screen.state.matchFailed).toBe(false)
+    expect(screen.state.gameInfo._id).toBe('7')
   })
 })
 

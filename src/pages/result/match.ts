@@ -46,6 +46,8 @@ export function matchScreen(ctx: ScreenContext) {
     integral_name: '积分',
     /** The first match request has answered (or failed): till then the list says nothing. */
     matchAnswered: false,
+    /** The match requests answered without a match and none is shown: the page says so instead of the placeholder. */
+    matchFailed: false,
     /** `integral_rate`: server amounts are divided by it for display; null while no usable rate is stored. */
     count: null as number | null,
   })
@@ -58,6 +60,9 @@ export function matchScreen(ctx: ScreenContext) {
 
   let refreshTimer: number | null = null
   let measured = false
+  let measureBlocks: (() => number[] | null) | null = null
+  // The failure was on the screen: the group blocks were measured hidden.
+  let failureShown = false
   // Replies are applied in the order they were asked: a slow earlier reply that arrives after a
   // later one has been applied would bring back older odds, so it is dropped.
   let sentSeq = 0
@@ -71,10 +76,20 @@ export function matchScreen(ctx: ScreenContext) {
     // and only a page with nothing to show yet shows it.
     const stored = storedAtOf(res) !== null
     if (!isOk(res) || stored) live.failed()
+    // The 10 s reloads go on meanwhile: the first that brings the match draws it.
+    if (!matchArrived.value && seq >= appliedSeq) {
+      state.matchFailed = !isOk(res) || !isRecord(res.data)
+      if (state.matchFailed) failureShown = true
+    }
     if (!isOk(res) || seq < appliedSeq || (stored && matchArrived.value)) return
     const data = res.data
     if (!isRecord(data)) return
     appliedSeq = seq
+    // The blocks were measured while the page showed its failure: measured again once drawn.
+    if (failureShown && measured) {
+      failureShown = false
+      scheduleMeasure()
+    }
     // A reload patches the match in place: the header and the sheet redraw only for what changed.
     // The markets are held grouped (`dataInfo`) only: the header's record is the match without
     // them, so no reactive copy of 100 markets is kept, nor the reply they came in.
@@ -109,8 +124,13 @@ export function matchScreen(ctx: ScreenContext) {
   function onReady(measure: () => number[] | null) {
     if (measured) return
     measured = true
+    measureBlocks = measure
+    scheduleMeasure()
+  }
+
+  function scheduleMeasure() {
     ctx.timers.setTimeout(() => {
-      const tops = measure()
+      const tops = measureBlocks?.()
       if (Array.isArray(tops)) state.topList = tops.map((top) => top - ANCHOR_LEAD_PX)
     }, MEASURE_AFTER_MS)
   }
@@ -133,6 +153,12 @@ export function matchScreen(ctx: ScreenContext) {
     refreshTimer = null
   }
 
+  /** "重新加载" after a failed match. */
+  function retryMatch() {
+    state.matchFailed = false
+    void getInfoGame(false)
+  }
+
   function goBack() {
     ctx.nav.back(1)
   }
@@ -145,6 +171,7 @@ export function matchScreen(ctx: ScreenContext) {
     ...useMatchCalendar(ctx, () => sheetMatch.value),
     live,
     getInfoGame,
+    retryMatch,
     openInput,
     changeactive,
     onReady,
