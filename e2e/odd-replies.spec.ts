@@ -22,13 +22,13 @@ test('a match reply without markets, outcomes or teams leaves the detail screens
   await expect(topPage(page).getByText('暂无玩法')).toBeVisible()
 })
 
-test('a match that is not there: both detail screens say so instead of drawing a made-up match', async ({ page }) => {
-  for (const address of ['/pages/result/event-detail?id=1', '/pages/result/match?id=1']) {
+test('a match or an expert that is not there: the screens say so instead of drawing a made-up one', async ({ page }) => {
+  for (const address of ['/pages/result/event-detail?id=1', '/pages/result/match?id=1', '/pages/expert-person/expert-index?id=1']) {
     await openAsReturningUser(page, address)
     const screen = topPage(page)
     await expect(screen.getByText('加载失败')).toBeVisible()
     await expect(screen.getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(screen.getByText('主队')).toHaveCount(0)
-    await expect(screen.getByText(/分钟后/)).toHaveCount(0)
+    await expect(screen.getByText(/分钟后|场命中率/)).toHaveCount(0)
   }
 })

@@ -34,12 +34,35 @@ describe('opening an expert page', () => {
   it.each([
     ['a refusal', fail(500)],
     ['a reply without a list', ok({})],
-  ])('stays empty after %s of the levels: neither profile nor tips are asked', async (_name, levels) => {
+  ])('says it failed after %s of the levels: neither profile nor tips are asked, until "重新加载"', async (_name, levels) => {
     const { model, api } = openExpert({ levels })
     await settle()
     expect(api.requests.map((r) => r.path)).toEqual([LEVELS])
     await model.onReachBottom()
     expect(api.requests).toHaveLength(1)
+    expect(model.state.failed).toBe(true)
+    // The header is solid over the failure, so its dark arrow shows.
+    expect([model.solidOpacity.value, model.clearOpacity.value]).toEqual([1, 0])
+    api.reply(LEVELS, ok([{ _id: 5, name: '钻石', scheme_limit: 1000 }]))
+    model.retry()
+    await settle()
+    expect(model.state.failed).toBe(false)
+    expect(model.state.expertInfo.name).toBe('老周')
+  })
+
+  it('says it failed when the profile does not come, and not when a later refresh of it fails', async () => {
+    const { model, api } = openExpert()
+    api.reply(INFO, fail(500))
+    await settle()
+    expect(model.state.failed).toBe(true)
+    api.reply(INFO, ok(anExpert({ _id: 'e7', name: '老周' })))
+    model.retry()
+    await settle()
+    expect(model.state.failed).toBe(false)
+    api.reply(INFO, fail(500))
+    model.retry()
+    await settle()
+    expect(model.state.failed).toBe(false)
   })
 
   it('labels with the threshold divided by 100', async () => {

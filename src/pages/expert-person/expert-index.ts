@@ -49,6 +49,8 @@ export function expertIndexScreen(ctx: ScreenContext) {
     slide: '' as '' | 'left' | 'right',
     virtual_name: readCurrencyNames(ctx.storage).virtual_name,
     integral_name: readCurrencyNames(ctx.storage).integral_name,
+    /** The levels or the profile did not come and no profile is shown: "加载失败" with a way to ask again. */
+    failed: false,
   })
   const token = () => readToken(ctx.storage)
 
@@ -60,13 +62,17 @@ export function expertIndexScreen(ctx: ScreenContext) {
   async function getExpertInfo() {
     const data = replyRecord<Expert>(await quietly(ctx.api({ url: withToken('/api/Media/Expert/Info', token()), data: { id: state.id } })))
     if (data) state.expertInfo = data
+    else if (state.expertInfo._id === undefined) state.failed = true
   }
 
   /** The levels come first; only with them are the tips and the profile asked. */
   async function getMemberLevels() {
     const res = await quietly(ctx.api(memberLevelsRequest(token(), 'base')))
     const rows = listRows<MemberLevel>(res)
-    if (!isOk(res) || !rows) return
+    if (!isOk(res) || !rows) {
+      if (state.expertInfo._id === undefined) state.failed = true
+      return
+    }
     state.MemberLevels = rows
     void schemes.reload()
     void getExpertInfo()
@@ -99,6 +105,12 @@ export function expertIndexScreen(ctx: ScreenContext) {
     if (state.MemberLevels !== null) await nextSchemePage(ctx, schemes)
   }
 
+  /** "重新加载": the levels, then the profile and the tips, asked again. */
+  function retry() {
+    state.failed = false
+    void getMemberLevels()
+  }
+
   function follow() {
     void toggleFollow(ctx, state.expertInfo)
   }
@@ -115,14 +127,15 @@ export function expertIndexScreen(ctx: ScreenContext) {
     return freeForLabel(scheme?.price, state.MemberLevels, EXPERT_DIVISOR)
   }
 
-  const solidOpacity = computed(() => drawnOpacity(state.afterHeaderOpacity))
-  const clearOpacity = computed(() => drawnOpacity(1 - state.afterHeaderOpacity))
+  // Without a profile under it the header is drawn solid, so its arrow shows on the light page.
+  const solidOpacity = computed(() => (state.failed ? 1 : drawnOpacity(state.afterHeaderOpacity)))
+  const clearOpacity = computed(() => 1 - solidOpacity.value)
   // No field of the expert names his followers; the stand-in sends `fans_count`, anything else shows 0.
   const fans = computed(() => text(state.expertInfo.fans_count) || '0')
   const trend = computed(() => (Array.isArray(state.expertInfo.lately_trend) ? state.expertInfo.lately_trend : []))
 
   return {
     statusBar: LIGHT_STATUS_BAR, state, list: schemes.state, solidOpacity, clearOpacity, trend, fans, goBack,
-    onLoad, onPageScroll, onReachBottom, changeTab, follow, openScheme, freeLabel,
+    onLoad, onPageScroll, onReachBottom, changeTab, follow, retry, openScheme, freeLabel,
   }
 }
