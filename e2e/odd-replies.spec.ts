@@ -22,7 +22,7 @@ test('a match reply without markets, outcomes or teams leaves the detail screens
   await expect(topPage(page).getByText('暂无玩法')).toBeVisible()
 })
 
-test('a match or an expert that is not there: the screens say so instead of drawing a made-up one', async ({ page }) => {
+test('a match, an expert or goods that are not there: the screens say so instead of drawing made-up ones', async ({ page }) => {
   for (const address of ['/pages/result/event-detail?id=1', '/pages/result/match?id=1', '/pages/expert-person/expert-index?id=1']) {
     await openAsReturningUser(page, address)
     const screen = topPage(page)
@@ -31,4 +31,8 @@ test('a match or an expert that is not there: the screens say so instead of draw
     await expect(screen.getByText('主队')).toHaveCount(0)
     await expect(screen.getByText(/分钟后|场命中率/)).toHaveCount(0)
   }
+  // Goods that are not there offer nothing to buy.
+  await page.goto('/pages/shopping/goods-detail/goods-detail?id=1')
+  await expect(topPage(page).getByText('加载失败')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '立即兑换' })).toHaveCount(0)
 })
