@@ -31,8 +31,10 @@ test('a match, an expert or goods that are not there: the screens say so instead
     await expect(screen.getByText('主队')).toHaveCount(0)
     await expect(screen.getByText(/分钟后|场命中率/)).toHaveCount(0)
   }
-  // Goods that are not there offer nothing to buy.
-  await page.goto('/pages/shopping/goods-detail/goods-detail?id=1')
-  await expect(topPage(page).getByText('加载失败')).toBeVisible()
-  await expect(topPage(page).getByRole('button', { name: '立即兑换' })).toHaveCount(0)
+  // Goods that are not there offer nothing to buy or order.
+  for (const [address, action] of [['/pages/shopping/goods-detail/goods-detail?id=1', '立即兑换'], ['/pages/shopping/confirm-order/confirm-order?id=1&count=1', '立即下单']]) {
+    await page.goto(address)
+    await expect(topPage(page).getByText('加载失败')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: action })).toHaveCount(0)
+  }
 })

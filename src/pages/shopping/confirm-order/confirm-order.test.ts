@@ -83,6 +83,19 @@ describe('the delivery address', () => {
   })
 })
 
+describe('the goods of the checkout', () => {
+  it('goods that do not come leave nothing to order, until "重新加载" brings them', async () => {
+    const { model, api } = openCheckout([anAddress({ _id: 'a1', is_default: 1 })])
+    api.reply(INFO, fail(500))
+    await model.getGoodsInfo()
+    expect(model.state.failed).toBe(true)
+    api.reply(INFO, ok(aGoods({ _id: 'g1', price: 1250 })))
+    await model.getGoodsInfo()
+    expect(model.state.failed).toBe(false)
+    expect(model.unitPrice.value).toBe('12.5')
+  })
+})
+
 describe('placing the order', () => {
   it.each([
     [1250, '3', '12.5', '37.50'],

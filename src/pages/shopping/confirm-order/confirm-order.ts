@@ -20,6 +20,8 @@ export function confirmOrderScreen(ctx: ScreenContext) {
     count: null as number | null,
     /** An order is on its way: further taps on "立即下单" wait for it. */
     ordering: false,
+    /** The goods reply failed: "加载失败" with a way to ask again, and nothing to order. */
+    failed: false,
   })
 
   const unitPrice = computed(() => mallPrice(state.GoodsInfo.price, state.count))
@@ -27,9 +29,11 @@ export function confirmOrderScreen(ctx: ScreenContext) {
   const addressText = computed(() => addressLine(state.addressInfo))
 
   async function getGoodsInfo() {
+    state.failed = false
     const res = await quietly(ctx.api<Goods>({ url: '/api/Mall/Goods/GetInfo', data: { id: state.goodsId } }))
     const goods = replyRecord<Goods>(res)
     if (goods) state.GoodsInfo = goods
+    else state.failed = true
   }
 
   async function getAddressList() {
@@ -89,6 +93,7 @@ export function confirmOrderScreen(ctx: ScreenContext) {
     addressText,
     chooseAddress,
     placeOrder,
+    getGoodsInfo,
     onLoad(params: Record<string, string>) {
       state.goodsId = params.id ?? ''
       const count = Number(params.count)
