@@ -22,7 +22,7 @@ test('a match reply without markets, outcomes or teams leaves the detail screens
   await expect(topPage(page).getByText('暂无玩法')).toBeVisible()
 })
 
-test('a match, an expert or goods that are not there: the screens say so instead of drawing made-up ones', async ({ page }) => {
+test('a match, an expert, goods or a card that are not there: the screens say so instead of drawing made-up ones', async ({ page }) => {
   for (const address of ['/pages/result/event-detail?id=1', '/pages/result/match?id=1', '/pages/expert-person/expert-index?id=1']) {
     await openAsReturningUser(page, address)
     const screen = topPage(page)
@@ -31,8 +31,8 @@ test('a match, an expert or goods that are not there: the screens say so instead
     await expect(screen.getByText('主队')).toHaveCount(0)
     await expect(screen.getByText(/分钟后|场命中率/)).toHaveCount(0)
   }
-  // Goods that are not there offer nothing to buy or order.
-  for (const [address, action] of [['/pages/shopping/goods-detail/goods-detail?id=1', '立即兑换'], ['/pages/shopping/confirm-order/confirm-order?id=1&count=1', '立即下单']]) {
+  // Goods or a card that are not there offer nothing to buy, order or unbind.
+  for (const [address, action] of [['/pages/shopping/goods-detail/goods-detail?id=1', '立即兑换'], ['/pages/shopping/confirm-order/confirm-order?id=1&count=1', '立即下单'], ['/pages/exchanges/account-card?id=1', '解绑']]) {
     await page.goto(address)
     await expect(topPage(page).getByText('加载失败')).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: action })).toHaveCount(0)

@@ -10,15 +10,26 @@ import { cardTypeWord, maskCardLong, type BankCard } from '@/records/wallet'
 export const BACK_DELAY_MS = 1000
 
 export function accountCardScreen(ctx: ScreenContext) {
-  const state = reactive({ id: '', cardInfo: null as BankCard | null, isDefault: false, unbinding: false })
+  const state = reactive({
+    id: '',
+    cardInfo: null as BankCard | null,
+    isDefault: false,
+    unbinding: false,
+    /** The card reply refused or never came: "加载失败" with a way to ask again, and no switch or "解绑" for no card. */
+    failed: false,
+  })
   const isCredit = computed(() => state.cardInfo !== null && Number(state.cardInfo.card_type) === 1)
   const title = computed(() => (state.cardInfo === null || isCredit.value ? '信用卡管理' : '储蓄卡管理'))
   const switchLabel = computed(() => (isCredit.value ? '设为默认信用卡' : '设为默认兑换银行卡'))
   const url = (path: string) => withToken(path, readToken(ctx.storage))
 
   async function getInfo() {
+    state.failed = false
     const card = replyRecord<BankCard>(await quietly(ctx.api<BankCard>({ url: url('/api/Wallet/Bankcard/GetInfo'), data: { id: state.id } })))
-    if (!card) return
+    if (!card) {
+      state.failed = state.cardInfo === null
+      return
+    }
     state.cardInfo = card
     state.isDefault = Number(card.IsDefault) === 1
   }
@@ -57,6 +68,7 @@ export function accountCardScreen(ctx: ScreenContext) {
     switchLabel,
     numberText: () => maskCardLong(state.cardInfo?.card_number),
     typeText: () => (state.cardInfo ? cardTypeWord(state.cardInfo) : ''),
+    getInfo,
     setDefault,
     unbind,
     onLoad(params: Record<string, string>) {

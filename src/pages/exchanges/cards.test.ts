@@ -48,6 +48,18 @@ describe('card management', () => {
     expect([model.title.value, model.switchLabel.value, model.numberText(), model.state.isDefault]).toEqual([title, label, '**** **** **** *** 3456', true])
   })
 
+  it('a card that does not come says so (no switch or "解绑" for it) until "重新加载" brings it', async () => {
+    const { page, api, model } = open<ReturnType<typeof accountCardScreen>>(accountCardScreen, { id: 'gone' })
+    api.reply('/api/Wallet/Bankcard/GetInfo', fail(40004, '银行卡不存在'))
+    page.load()
+    await settle()
+    expect(model.state.failed).toBe(true)
+    api.reply('/api/Wallet/Bankcard/GetInfo', ok(aBankCard({ _id: 'gone' })))
+    await model.getInfo()
+    expect(model.state.failed).toBe(false)
+    expect(model.state.cardInfo?._id).toBe('gone')
+  })
+
   it('switches the default with the server\'s message and keeps the switch where the user put it on a refusal', async () => {
     const { page, api, model, ui } = open<ReturnType<typeof accountCardScreen>>(accountCardScreen, { id: 'c1' })
     api.reply('/api/Wallet/Bankcard/GetInfo', ok(aBankCard({ _id: 'c1' })))
