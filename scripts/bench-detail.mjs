@@ -79,6 +79,19 @@ export function syntheticMatch(id, round) {
   }
 }
 
+/**
+ * Answers the page's match requests with the synthetic match; `changing` moves a few odds on
+ * every reply, otherwise every reply is the same. `served` counts the replies.
+ */
+async function serveSyntheticMatch(page, changing) {
+  const replies = { served: 0 }
+  await page.route('**/api/Sports/Match/Info*', (route) => {
+    replies.served++
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: syntheticMatch('bench', changing ? replies.served : 1) }) })
+  })
+  return replies
+}
+
 // Trace events that run the page's script: timers, events, frames, idle callbacks, evaluations,
 // and the promise jobs run after them (RunMicrotasks: the code after an `await`, Vue's redraws).
 const SCRIPT_EVENTS = new Set(['TimerFire', 'FunctionCall', 'EvaluateScript', 'EventDispatch', 'FireAnimationFrame', 'FireIdleCallback', 'RunMicrotasks'])
@@ -150,11 +163,7 @@ async function reloadFigures(browser, baseUrl, runs, rate, changing) {
     }).observe(document, { childList: true, subtree: true })
   })
   const page = await context.newPage()
-  let served = 0
-  await page.route('**/api/Sports/Match/Info*', (route) => {
-    served++
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: syntheticMatch('bench', changing ? served : 1) }) })
-  })
+  const replies = await serveSyntheticMatch(page, changing)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const metrics = async () => {
@@ -170,14 +179,14 @@ async function reloadFigures(browser, baseUrl, runs, rate, changing) {
     for (let i = 0; i < runs; i++) {
       // Each window opens once the previous reply has been drawn and closes once the next one has:
       // the only script in between is the reload (the page has no other timer).
-      const before = served
+      const before = replies.served
       await page.waitForTimeout(300)
       const { at, added } = await page.evaluate(() => ({ at: performance.now(), added: window.__added }))
       let start
       let end
       const events = await traced(cdp, async () => {
         start = await metrics()
-        while (served === before) await page.waitForTimeout(100)
+        while (replies.served === before) await page.waitForTimeout(100)
         await page.waitForTimeout(500 * rate)
         end = await metrics()
       })
@@ -204,11 +213,7 @@ async function reloadFigures(browser, baseUrl, runs, rate, changing) {
 async function fetchFloor(browser, baseUrl, runs, rate) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   const page = await context.newPage()
-  let served = 0
-  await page.route('**/api/Sports/Match/Info*', (route) => {
-    served++
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: syntheticMatch('bench', served) }) })
-  })
+  const replies = await serveSyntheticMatch(page, true)
   await page.route('**/bench-floor', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }))
   const cdp = await context.newCDPSession(page)
   try {
@@ -219,9 +224,9 @@ async function fetchFloor(browser, baseUrl, runs, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const results = []
     for (let i = 0; i < runs; i++) {
-      const before = served
+      const before = replies.served
       const events = await traced(cdp, async () => {
-        while (served === before) await page.waitForTimeout(100)
+        while (replies.served === before) await page.waitForTimeout(100)
         await page.waitForTimeout(500 * rate)
       })
       results.push(scriptMs(events))

@@ -35,6 +35,11 @@ export function matchListRequest(query: MatchListQuery, token: string | null): R
   }
 }
 
+/** GET /api/App/Configer/Navigation of `nav_match`: the match categories ("电竞", "体育" …). */
+export function categoriesRequest(): RequestDescriptor {
+  return { url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }
+}
+
 /** GET /api/Sports/Match/GameList: the titles of a category, in form A. */
 export function gameListRequest(token: string, data: Record<string, unknown>): RequestDescriptor {
   return { url: withToken('/api/Sports/Match/GameList', token), data }

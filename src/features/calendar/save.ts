@@ -4,7 +4,7 @@ import { quietly } from '@/core/api'
 import type { Match } from '@/core/records'
 import { isOk, listRows, text } from '@/core/reply'
 import { readToken } from '@/core/storage-keys'
-import { matchListRequest } from '@/records/match-requests'
+import { categoriesRequest, matchListRequest } from '@/records/match-requests'
 import { navRows } from '@/features/matches/match-list'
 
 import { calendarWorthy, type CalendarContext } from './calendar'
@@ -23,7 +23,7 @@ export async function saveCalendar(ctx: CalendarContext, matches: readonly Match
  * every category; null when a reply did not come or was refused (nothing is saved then).
  */
 export async function followedMatches(ctx: CalendarContext): Promise<Match[] | null> {
-  const nav = navRows(await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } })))
+  const nav = navRows(await quietly(ctx.api(categoriesRequest())))
   if (nav === null) return null
   const categories = nav.map((row) => text(row.key)).filter((key) => key !== '')
   const found = new Map<string, Match>()

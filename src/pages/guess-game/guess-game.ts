@@ -9,6 +9,7 @@ import { addDays, dayEnd, dayStart } from '@/core/days'
 import { dayEntry, dayText, navRows, pickPopupDay, today, useDayPopup, useMatchList, type NavInfo } from '@/features/matches/match-list'
 import { matchPage } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
+import { categoriesRequest } from '@/records/match-requests'
 
 /** The odds of the main-market outcomes of one side (`order` 1 home, 2 away). */
 export function oddsOf(row: Pick<Match, 'op'>, order: 1 | 2): string[] {
@@ -94,7 +95,7 @@ export function guessGameScreen(ctx: ScreenContext) {
   }
 
   async function getTopNavList() {
-    const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
+    const res = await quietly(ctx.api(categoriesRequest()))
     const rows = navRows(res)
     if (!rows || rows.length === 0) {
       ctx.ui.hideLoading()

@@ -61,8 +61,8 @@ export function matchScreen(ctx: ScreenContext) {
   let refreshTimer: number | null = null
   let measured = false
   let measureBlocks: (() => number[] | null) | null = null
-  // The failure was on the screen: the group blocks were measured hidden.
-  let failureShown = false
+  // The blocks were measured before any market was drawn (the match had failed or not come yet).
+  let measuredEmpty = false
   // Replies are applied in the order they were asked: a slow earlier reply that arrives after a
   // later one has been applied would bring back older odds, so it is dropped.
   let sentSeq = 0
@@ -77,19 +77,11 @@ export function matchScreen(ctx: ScreenContext) {
     const stored = storedAtOf(res) !== null
     if (!isOk(res) || stored) live.failed()
     // The 10 s reloads go on meanwhile: the first that brings the match draws it.
-    if (!matchArrived.value && seq >= appliedSeq) {
-      state.matchFailed = !isOk(res) || !isRecord(res.data)
-      if (state.matchFailed) failureShown = true
-    }
+    if (!matchArrived.value && seq >= appliedSeq) state.matchFailed = !isOk(res) || !isRecord(res.data)
     if (!isOk(res) || seq < appliedSeq || (stored && matchArrived.value)) return
     const data = res.data
     if (!isRecord(data)) return
     appliedSeq = seq
-    // The blocks were measured while the page showed its failure: measured again once drawn.
-    if (failureShown && measured) {
-      failureShown = false
-      scheduleMeasure()
-    }
     // A reload patches the match in place: the header and the sheet redraw only for what changed.
     // The markets are held grouped (`dataInfo`) only: the header's record is the match without
     // them, so no reactive copy of 100 markets is kept, nor the reply they came in.
@@ -99,6 +91,10 @@ export function matchScreen(ctx: ScreenContext) {
     // The first grouping lands in an empty list; later ones (reset) keep the objects whose ids
     // stay. A first reply that comes after a reload is grouped afresh too, never appended twice.
     groupMarkets(data.sp, state.dataInfo, { reset: reset || state.dataInfo.length > 0 })
+    if (measuredEmpty && state.dataInfo.length > 0) {
+      measuredEmpty = false
+      scheduleMeasure()
+    }
     if (!stored) live.applied(state.dataInfo)
   }
 
@@ -130,6 +126,8 @@ export function matchScreen(ctx: ScreenContext) {
 
   function scheduleMeasure() {
     ctx.timers.setTimeout(() => {
+      // Measured with nothing drawn, the blocks are measured again once the match brings them.
+      measuredEmpty = state.dataInfo.length === 0
       const tops = measureBlocks?.()
       if (Array.isArray(tops)) state.topList = tops.map((top) => top - ANCHOR_LEAD_PX)
     }, MEASURE_AFTER_MS)

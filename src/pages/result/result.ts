@@ -10,7 +10,7 @@ import { DARK_STATUS_BAR } from '@/core/status-bars'
 import { KEY_FIRST_CATEGORY, readToken } from '@/core/storage-keys'
 import { addDays, dayEnd, dayStart } from '@/core/days'
 import { ALL_TITLES, PULL_DELAY_MS, dayEntry, dayText, matchPageQuery, navRows, pickPopupDay, today, useDayPopup } from '@/features/matches/match-list'
-import { gameListRequest, matchListRequest } from '@/records/match-requests'
+import { categoriesRequest, gameListRequest, matchListRequest } from '@/records/match-requests'
 import { matchPage } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
 
@@ -96,7 +96,7 @@ export function resultScreen(ctx: ScreenContext) {
   async function firstCategory(): Promise<string> {
     const stored = ctx.storage.get(KEY_FIRST_CATEGORY)
     if (typeof stored === 'string' && stored !== '') return stored
-    const rows = navRows(await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } })))
+    const rows = navRows(await quietly(ctx.api(categoriesRequest())))
     return String(rows?.[0]?.key ?? '')
   }
 

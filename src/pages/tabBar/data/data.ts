@@ -11,6 +11,7 @@ import type { UpBelowSignal } from '@/components/up-below'
 import { navRows, PULL_DELAY_MS, useStripCentring, type NavInfo } from '@/features/matches/match-list'
 import { useTitleDrawer } from '@/features/matches/title-drawer'
 import { leagueChainState, useLeagueChain } from './league-chain'
+import { categoriesRequest } from '@/records/match-requests'
 
 /** 1 schedule ("赛程"), 2 standings ("积分"). */
 export type DataMode = 1 | 2
@@ -44,7 +45,7 @@ export function dataScreen(ctx: ScreenContext) {
   const { getChildNav, getGetGroup, getgameList, selectLeague } = chain
 
   async function getTopNavList() {
-    const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
+    const res = await quietly(ctx.api(categoriesRequest()))
     const rows = navRows(res) ?? []
     if (rows.length === 0) {
       ctx.ui.hideLoading()

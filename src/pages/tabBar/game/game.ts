@@ -14,6 +14,7 @@ import { useTitleDrawer } from '@/features/matches/title-drawer'
 import { matchPage, scoreOf } from '@/records/match-view'
 import { openTarget } from '@/shell/registry'
 import { followChanged } from '@/features/reminders/reminders'
+import { categoriesRequest } from '@/records/match-requests'
 
 export type SelectionMode = 'strip' | 'popup'
 
@@ -104,7 +105,7 @@ export function gameScreen(ctx: ScreenContext) {
 
   /** The categories, then the first one's strip and list, unless they are loading already (`started`). */
   async function getTopNavList(started = '') {
-    const res = await quietly(ctx.api({ url: '/api/App/Configer/Navigation', data: { assort: 'nav_match' } }))
+    const res = await quietly(ctx.api(categoriesRequest()))
     const rows = navRows(res)
     if (!rows || rows.length === 0) return
     state.navTopTab = rows
